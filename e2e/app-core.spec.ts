@@ -1,0 +1,139 @@
+import { Page } from '@playwright/test';
+import { expect, pressBack, storedToken, storedValue, test, toast } from './fixtures';
+
+const AREA = {
+  cityName: 'BR1',
+  selectedCityId: 'BR1',
+  selectedCity: 'Indiranagar',
+  selectedPincode: '560038',
+};
+
+const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
+
+async function exits(page: Page): Promise<number> {
+  return Number(await page.evaluate(() => document.documentElement.dataset['appExits'] ?? 0));
+}
+
+test.describe('area choice', () => {
+  test('first start asks for an area by pincode and opens the shell on Home', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openApp();
+    await expect(page.getByText('Welcome to Grovanta')).toBeVisible();
+    await expect(page.getByText("An Organic Farmer's Market")).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+
+    const input = page.getByPlaceholder('Search your pincode');
+    await input.pressSequentially('56');
+    await page.waitForTimeout(300);
+    expect(shop.log().filter((r) => r.path === 'areas/list')).toEqual([]);
+
+    await input.pressSequentially('0');
+    await page.getByText('560038 - Indiranagar').click();
+
+    await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const searches = shop.log().filter((r) => r.path === 'areas/list');
+    expect(searches.map((r) => r.rawUrl)).toEqual(['/areas/list?pincode=560']);
+    expect(searches[0].headers['authorization']).toBeUndefined();
+    expect(await storedValue(page, 'cityName')).toBe('BR1');
+    expect(await storedValue(page, 'selectedCityId')).toBe('BR1');
+    expect(await storedValue(page, 'selectedCity')).toBe('Indiranagar');
+    expect(await storedValue(page, 'selectedPincode')).toBe('560038');
+
+    // A restart with the stored area goes straight to the shell.
+    shop.clearLog();
+    await page.reload();
+    await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+    await expect(page.getByText('Welcome to Grovanta')).toHaveCount(0);
+    expect(shop.log().filter((r) => r.path === 'areas/list')).toEqual([]);
+  });
+
+  test('a pincode that is not served says so', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByPlaceholder('Search your pincode').pressSequentially('110001');
+    await expect(toast(page, 'Currently not serving to this pincode')).toBeVisible();
+  });
+
+  test('a search the server fails asks for the pincode again', async ({ page, shop, openApp }) => {
+    shop.script({ path: 'areas/list', status: 500 });
+    await openApp();
+    await page.getByPlaceholder('Search your pincode').pressSequentially('560');
+    await expect(toast(page, 'Please Enter pincode')).toBeVisible();
+  });
+});
+
+test.describe('shell', () => {
+  test('network loss shows the lost screen until the network returns', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await openApp({ values: AREA });
+    await expect(tabButton(page, 'Home')).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByText('Please check internet connection')).toBeVisible();
+    await expect(page.getByText('Whoops!')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('Please check internet connection')).toHaveCount(0);
+
+    // Lost again: the screen comes back, and the back button closes it like any modal.
+    await context.setOffline(true);
+    await expect(page.getByText('Please check internet connection')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText('Please check internet connection')).toHaveCount(0);
+    expect(await exits(page)).toBe(0);
+    await context.setOffline(false);
+  });
+
+  test('back selects Home with a warning, and a second press within 3 s leaves', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ values: AREA });
+    await tabButton(page, 'Categories').click();
+    await expect(tabButton(page, 'Categories')).toHaveClass(/tab-selected/);
+
+    await pressBack(page);
+    await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+    await expect(toast(page, 'Press back again to exit App?')).toBeVisible();
+    expect(await exits(page)).toBe(0);
+
+    await pressBack(page);
+    await expect.poll(() => exits(page)).toBe(1);
+  });
+
+  test('a second press after the 3 s window warns again instead of leaving', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ values: AREA });
+    await expect(tabButton(page, 'Home')).toBeVisible();
+    await pressBack(page);
+    await expect(toast(page, 'Press back again to exit App?')).toBeVisible();
+    await page.waitForTimeout(3200);
+    await pressBack(page);
+    await expect(toast(page, 'Press back again to exit App?')).toBeVisible();
+    expect(await exits(page)).toBe(0);
+  });
+
+  test('the cart badge shows the count from the server', async ({ page, shop, openApp }) => {
+    const token = shop.issueToken('9876543210');
+    await openApp({ values: { ...AREA, hasLogged: true }, auth: `Bearer ${token}` });
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
+    const count = shop.log().find((r) => r.path === 'cart/count');
+    expect(count?.rawUrl).toBe('/cart/count?bid=BR1');
+    expect(count?.headers['authorization']).toBe(`Bearer ${token}`);
+  });
+
+  test('a 401 on the cart count ends the session', async ({ page, shop, openApp }) => {
+    shop.script({ path: 'cart/count', status: 401 });
+    await openApp({ values: { ...AREA, hasLogged: true }, auth: 'Bearer revoked' });
+    await expect.poll(() => storedToken(page)).toBe('');
+    expect(await storedValue(page, 'hasLogged')).toBe(false);
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,76 @@
+import { test as base, expect, Page } from '@playwright/test';
+import path from 'node:path';
+import { startServer, SampleServer } from '../sample-server/server';
+
+export { expect };
+
+interface Fixtures {
+  /** The shop server of this worker, reset before each test. */
+  shop: SampleServer;
+  /** Opens the app with these stored values already in place (key-value store and the session token). */
+  openApp: (stored?: StoredState) => Promise<void>;
+}
+
+export interface StoredState {
+  values?: Record<string, unknown>;
+  /** The session token as the app stores it ("Bearer ..."). */
+  auth?: string;
+}
+
+export const test = base.extend<Fixtures, { server: SampleServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({
+        port: 0,
+        distDir: path.resolve(__dirname, '../dist/grovanta/browser'),
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  shop: async ({ server }, use) => {
+    server.reset();
+    await use(server);
+  },
+  openApp: async ({ page, shop }, use) => {
+    await use(async (stored = {}) => {
+      await page.addInitScript(
+        ({ values, auth }) => {
+          // Only on the first load: a reload must see what the app itself stored since.
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          for (const [key, value] of Object.entries(values ?? {})) {
+            localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+          }
+          if (auth !== undefined) localStorage.setItem('grovanta.unprotected.auth', auth);
+        },
+        { values: stored.values, auth: stored.auth },
+      );
+      await page.goto(shop.url + '/');
+    });
+  },
+});
+
+/** A stored value as the app wrote it, read from the browser. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+}
+
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('grovanta.unprotected.auth'));
+}
+
+/** The toast with this text, wherever Ionic renders it. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').getByText(text);
+}
+
+/** Presses the hardware back button the way the platform reports it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,145 @@
+import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import { AppInfo, KeyboardNotices, NetworkNotices, SystemBars } from '../platform/device';
+import { KeyValueStore, storedText } from '../platform/key-value-store';
+import { EventBus } from '../services/events';
+import { Navigation } from '../services/navigation';
+import { PageKind } from './page-registry';
+
+const EXIT_WINDOW_MS = 3000;
+
+/** Owns the root stack, chooses its first page from the stored branch, and the app-wide platform rules. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app #app><ion-nav #rootNav></ion-nav></ion-app>`,
+})
+export class AppRoot implements AfterViewInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(Navigation);
+  private readonly platform = inject(Platform);
+  private readonly keyboard = inject(KeyboardNotices);
+  private readonly network = inject(NetworkNotices);
+  private readonly bars = inject(SystemBars);
+  private readonly appInfo = inject(AppInfo);
+  private readonly injector = inject(Injector);
+
+  private readonly app = viewChild.required('app', { read: ElementRef<HTMLElement> });
+  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+
+  /** The page chosen for the root of the root stack; none until the stored branch is read. */
+  rootPage?: PageKind;
+  /** The back-button exit is armed. */
+  showedAlert = false;
+  private cityEventSeen = false;
+  /** The network-lost screen while it is being opened. */
+  private networkScreenOpening?: Promise<unknown>;
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attachRoot(this.rootNav().nativeElement);
+    this.events.subscribe('cityName', (branch) => {
+      this.cityEventSeen = true;
+      void this.applyRootRule(branch);
+    });
+    void this.store.get('cityName').then(
+      (stored) => this.applyStoredBranch(storedText(stored)),
+      // An unreadable stored branch counts as none.
+      () => this.applyStoredBranch(''),
+    );
+    void this.platform.ready().then(() => this.setUpPlatform());
+  }
+
+  private applyStoredBranch(branch: string): void {
+    // A choice announced while the stored value was being read is newer than it.
+    if (this.cityEventSeen) return;
+    void this.applyRootRule(branch);
+  }
+
+  /** A non-empty branch makes the tab shell the root, an empty one the area choice; only a change resets the stack. */
+  private async applyRootRule(branch: unknown): Promise<void> {
+    const chosen: PageKind = storedText(branch) !== '' ? 'page-tabs' : 'page-location';
+    if (chosen === this.rootPage) return;
+    this.rootPage = chosen;
+    await this.navigation.setRoot(chosen);
+  }
+
+  private async setUpPlatform(): Promise<void> {
+    const appElement = this.app().nativeElement;
+    void this.keyboard.watch(
+      () => appElement.classList.add('keyboard-is-open'),
+      () => appElement.classList.remove('keyboard-is-open'),
+    );
+    await this.bars.styleDarkOn('#6aaf5c');
+    await this.bars.hideSplash();
+    this.platform.backButton.subscribeWithPriority(10000, () => void this.onBackButton());
+    await this.network.watch((connected) => void this.onNetworkChange(connected));
+  }
+
+  async onBackButton(): Promise<void> {
+    const overlay =
+      presented('ion-loading') ??
+      presented('ion-modal') ??
+      presented('ion-alert, ion-popover, ion-action-sheet, ion-select-modal');
+    if (overlay) {
+      await overlay.dismiss();
+      return;
+    }
+    if ((await this.navigation.rootLength()) === 1) {
+      if (this.showedAlert) {
+        this.appInfo.exit();
+        return;
+      }
+      if (this.rootPage === 'page-tabs') this.navigation.selectTab(0);
+      this.showedAlert = true;
+      setTimeout(() => (this.showedAlert = false), EXIT_WINDOW_MS);
+      // Loaded on first use, to keep the toast out of the first bundle.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
+        message: 'Press back again to exit App?',
+        duration: 2000,
+        position: 'bottom',
+      });
+      await toast.present();
+      return;
+    }
+    await this.navigation.pop();
+  }
+
+  private async onNetworkChange(connected: boolean): Promise<void> {
+    if (connected) {
+      // A screen still opening would otherwise appear after the network came back.
+      await this.networkScreenOpening;
+      const screen = document.querySelector<HTMLIonModalElement>('ion-modal.network_modal');
+      await screen?.dismiss();
+      this.events.publish('netCheck', 'connected');
+      return;
+    }
+    if (this.networkScreenOpening || document.querySelector('.network_modal')) return;
+    const opening = this.navigation
+      .presentModal('page-network', undefined, { cssClass: 'network_modal' })
+      .catch(() => undefined);
+    this.networkScreenOpening = opening;
+    this.events.publish('netCheck', '');
+    await opening;
+    if (this.networkScreenOpening === opening) this.networkScreenOpening = undefined;
+  }
+}
+
+type Overlay = HTMLElement & { dismiss(): Promise<boolean> };
+
+/** The front overlay of those matching `selector` that is on screen. */
+function presented(selector: string): Overlay | undefined {
+  const shown = [...document.querySelectorAll<Overlay>(selector)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown.at(-1);
+}

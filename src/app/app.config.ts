@@ -1,0 +1,33 @@
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { secureStoreProvider } from '../platform/secure-store';
+import { PAGE_LOADERS, PAGES } from './page-registry';
+
+/** Toolkit settings: Material look and transitions everywhere, back arrow without text, no keyboard assist. */
+export const ionicSettings = {
+  mode: 'md' as const,
+  backButtonText: '',
+  backButtonIcon: 'arrow-back-outline',
+  rippleEffect: true,
+  scrollAssist: false,
+  scrollPadding: false,
+  hardwareBackButton: true,
+  innerHTMLTemplatesEnabled: false,
+  useSetInputAPI: true,
+};
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideIonicAngular(ionicSettings),
+    secureStoreProvider,
+    { provide: PAGE_LOADERS, useValue: PAGES },
+  ],
+};

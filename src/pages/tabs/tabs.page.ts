@@ -1,0 +1,110 @@
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { addIcons } from 'ionicons';
+import { basketOutline, homeOutline, listOutline, peopleOutline, search } from 'ionicons/icons';
+import { PageKind } from '../../app/page-registry';
+import { EventBus } from '../../services/events';
+import { Navigation, TabShell } from '../../services/navigation';
+
+interface Tab {
+  title: string;
+  icon: string;
+  page: PageKind;
+}
+
+const TABS: readonly Tab[] = [
+  { title: 'Home', icon: 'home-outline', page: 'page-home' },
+  { title: 'Categories', icon: 'list-outline', page: 'page-categories' },
+  { title: 'Search', icon: 'search', page: 'page-search' },
+  { title: 'Cart', icon: 'basket-outline', page: 'page-cart' },
+  { title: 'Account', icon: 'people-outline', page: 'page-contact' },
+];
+
+/** The five-tab shell: each tab keeps its own stack; the Cart tab carries the cart badge. */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage implements TabShell, OnInit, OnDestroy {
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(Navigation);
+  private readonly stacks = viewChildren('stack', { read: ElementRef<HTMLIonNavElement> });
+
+  protected readonly tabs = TABS;
+  protected readonly selected = signal(0);
+  /** Tabs whose stack holds more than its root page. */
+  private readonly deepTabs = signal<ReadonlySet<number>>(new Set());
+  protected readonly tabBarHidden = computed(() => this.deepTabs().has(this.selected()));
+  /** The value of the last `cartCount` event. */
+  readonly cartLength = signal<number | string | undefined>(undefined);
+  protected readonly badge = computed(() => {
+    const count = this.cartLength();
+    return Number(count) > 0 ? String(count) : '';
+  });
+
+  private readonly started = new Set<number>();
+  private unsubscribe?: () => void;
+
+  constructor() {
+    addIcons({ homeOutline, listOutline, search, basketOutline, peopleOutline });
+  }
+
+  ngOnInit(): void {
+    this.unsubscribe = this.events.subscribe('cartCount', (count) => this.cartLength.set(count));
+    this.navigation.attachTabs(this);
+    // The stacks exist once the view is built.
+    queueMicrotask(() => this.select(0));
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe?.();
+    this.navigation.attachTabs(undefined);
+  }
+
+  /** Selects a tab by index; selecting the shown tab returns its stack to its root. */
+  select(index: number): void {
+    const stack = this.stacks()[index]?.nativeElement;
+    if (!stack) return;
+    if (!this.started.has(index)) {
+      this.started.add(index);
+      void this.navigation.load(TABS[index].page).then((page) => stack.setRoot(page));
+    } else if (index === this.selected()) {
+      void stack.popToRoot();
+    }
+    this.selected.set(index);
+    this.navigation.tabShown(index);
+  }
+
+  /** Called when the tab shell comes back to the front of the root stack. */
+  ionViewWillEnter(): void {
+    this.navigation.tabShown(this.selected());
+  }
+
+  protected async stackChanged(index: number): Promise<void> {
+    const stack = this.stacks()[index]?.nativeElement;
+    if (!stack) return;
+    const deep = (await stack.getLength()) > 1;
+    this.deepTabs.update((tabs) => {
+      const next = new Set(tabs);
+      if (deep) next.add(index);
+      else next.delete(index);
+      return next;
+    });
+  }
+}

@@ -1,0 +1,702 @@
+import { Injectable, inject } from '@angular/core';
+import { CookieJar } from '../platform/device';
+import { KeyValueStore, storedText } from '../platform/key-value-store';
+import { SecureStore } from '../platform/secure-store';
+import { ApiClient, ApiFailure, HeaderSet, RawReply, Verb, parseJsonBody } from './api-client';
+import {
+  CancelPath,
+  CartLineRef,
+  CartLineRequest,
+  CheckoutCoupon,
+  FulfilmentKey,
+  IdValue,
+  JsonRecord,
+  LoginRequest,
+  OrderCreateRequest,
+  OrderListQuery,
+  OtpSendRequest,
+  OtpType,
+  OtpVerifyRequest,
+  ProductPaging,
+  RequestCreatePath,
+  RequestListPath,
+  SkuRef,
+} from './api-types';
+import { AppEvents, EventBus } from './events';
+
+type QueryValue = string | number | null | undefined;
+
+const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+/** Thrown while building a request that must not go out; reaches the caller as a rejection. */
+class LocalRefusal {
+  readonly failure: ApiFailure = { status: 0 };
+}
+
+/** One query or path value, percent-encoded; missing values (bad records) become the empty text. */
+function enc(value: QueryValue): string {
+  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+}
+
+/** A path segment: empty, "." and ".." would change which resource is addressed. */
+function segment(value: QueryValue): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text === '' || text === '.' || text === '..') throw new LocalRefusal();
+  return encodeURIComponent(text);
+}
+
+function oneOf<T extends string>(value: string, allowed: readonly T[]): T {
+  if (!(allowed as readonly string[]).includes(value)) throw new LocalRefusal();
+  return value as T;
+}
+
+/** Writes the branch into the caller's own record, as the server expects it in the body. */
+function withBranch(record: { companyBranchId?: string }, branch: string, path: string): string {
+  record.companyBranchId = branch;
+  return path;
+}
+
+type BranchKey = 'cityName' | 'selectedCityId';
+type HeaderKind = 'none' | 'session' | 'signedIn';
+type WatchedEvent = 'auth' | BranchKey;
+
+/** The endpoint catalogue: builds each operation's path, picks its header set and reply kind. */
+@Injectable({ providedIn: 'root' })
+export class HttpUrlService {
+  readonly api = inject(ApiClient);
+  private readonly keyValues = inject(KeyValueStore);
+  private readonly secure = inject(SecureStore);
+  private readonly events = inject(EventBus);
+  private readonly cookies = inject(CookieJar);
+
+  readonly reqOptions: Readonly<Record<string, string>> = JSON_HEADERS;
+
+  // Shared by every session request, so an `auth` event reaches the requests built after it.
+  private readonly sessionHeaders: Record<string, string> = { ...JSON_HEADERS };
+  private sessionSet: Record<string, string> | undefined;
+  private branch = '';
+  private selectedBranch = '';
+  private readonly eventsSeen: Record<WatchedEvent, number> = {
+    auth: 0,
+    cityName: 0,
+    selectedCityId: 0,
+  };
+
+  /** Settles once the stored token and branch ids have been read and applied; never rejects. */
+  readonly ready: Promise<void>;
+  private restored = false;
+
+  constructor() {
+    const auth = this.restoreAuth();
+    this.watch('auth', (value) => this.onAuth(value));
+    const city = this.restoreBranch('cityName', (id) => (this.branch = id));
+    this.watch('cityName', (value) => (this.branch = storedText(value)));
+    const selected = this.restoreBranch('selectedCityId', (id) => (this.selectedBranch = id));
+    this.watch('selectedCityId', (value) => (this.selectedBranch = storedText(value)));
+    this.ready = Promise.all([auth, city, selected]).then(() => {
+      this.restored = true;
+    });
+  }
+
+  /** The session header set; undefined until a token has been known in this run. */
+  get reqOptionsAuth(): Readonly<Record<string, string>> | undefined {
+    return this.sessionSet;
+  }
+
+  get cityId(): string {
+    return this.branch;
+  }
+
+  get updatedCityId(): string {
+    return this.selectedBranch;
+  }
+
+  // ---- Version and content blocks ----
+
+  getappVersion(platform: string): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `version/latestversion?d=${platform === 'ios' ? 'IOS' : 'ANDROID'}`,
+      'none',
+    );
+  }
+
+  /** Pages count from 0; the type is added only when given. */
+  cmsBlocks(page: number, type?: string): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `block/all?pn=${enc(page)}&ps=5${type ? `&ptype=${enc(type)}` : ''}`,
+      'none',
+    );
+  }
+
+  // ---- Categories, products and search ----
+
+  groupTypeList(): Promise<unknown> {
+    return this.json('GET', () => 'category/view', 'none');
+  }
+
+  nextLevelCateory(categoryId: IdValue): Promise<unknown> {
+    return this.json('GET', () => `category/related/${segment(categoryId)}`, 'none');
+  }
+
+  getProductGroups(categoryId: IdValue): Promise<unknown> {
+    return this.json('GET', () => `category/leafChilds?cid=${enc(categoryId)}`, 'none');
+  }
+
+  getProducts(categoryId: IdValue, paging: ProductPaging): Promise<unknown> {
+    return this.json(
+      'GET',
+      () =>
+        `productSku/list?cid=${enc(categoryId)}&it=MAINIMAGE&cbid=${enc(this.branch)}` +
+        `&pageno=${enc(paging.pageNo)}` +
+        (paging.labelIds ?? []).map((id) => `&lid=${enc(id)}`).join('') +
+        (paging.brandIds ?? []).map((id) => `&bid=${enc(id)}`).join(''),
+      'signedIn',
+    );
+  }
+
+  getSingleProduct(product: SkuRef): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `productSku/list?skuid=${enc(product.skuId)}&cbid=${enc(this.branch)}`,
+      'signedIn',
+    );
+  }
+
+  getproductVariants(product: SkuRef): Promise<unknown> {
+    return this.json('GET', () => `productSku/related/${segment(product.skuId)}`, 'signedIn');
+  }
+
+  getSkuProductQuantity(skuId: IdValue): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `possibleunites/list?skuid=${enc(skuId)}&branch=${enc(this.branch)}`,
+      'signedIn',
+    );
+  }
+
+  getSearchProduct(text: string): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `productSku/search?branchid=${enc(this.branch)}&key=${enc(text)}&limit=10`,
+      'none',
+    );
+  }
+
+  productLabels(group: IdValue): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `labels/labelsbyfilter?group=${enc(group)}&cid=${enc(this.branch)}`,
+      'none',
+    );
+  }
+
+  productBrands(group: IdValue): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `brand/brandbycategory?group=${enc(group)}&cid=${enc(this.branch)}`,
+      'none',
+    );
+  }
+
+  // ---- Cart and checkout ----
+
+  /** Writes the branch into the caller's record before sending it. */
+  setCartProducts(line: CartLineRequest): Promise<unknown> {
+    return this.json('POST', () => withBranch(line, this.branch, 'cart/create'), 'session', line);
+  }
+
+  getCartCount(): Promise<unknown> {
+    return this.json('GET', () => `cart/count?bid=${enc(this.branch)}`, 'session');
+  }
+
+  deleteCartProduct(line: CartLineRef): Promise<RawReply> {
+    const known = line.id !== undefined && line.id !== null && String(line.id) !== '';
+    return this.raw(
+      'DELETE',
+      () =>
+        known
+          ? `cart/delete?id=${enc(line.id)}&skuid=${enc(line.productSkuId)}`
+          : `cart/delete?skuid=${enc(line.productSkuId)}`,
+      'session',
+    );
+  }
+
+  getCartProducts(): Promise<unknown> {
+    return this.json('GET', () => `cart/list?brid=${enc(this.branch)}`, 'session');
+  }
+
+  getCartShow(): Promise<unknown> {
+    return this.json('GET', () => `cart/show?branch=${enc(this.branch)}`, 'session');
+  }
+
+  /** The option may be any record (or none); only a `tab` of exactly "Pickup" means pickup. */
+  getCheckOutData(
+    option: unknown,
+    coupon?: CheckoutCoupon | null,
+    _third?: unknown,
+  ): Promise<unknown> {
+    const tab =
+      typeof option === 'object' && option !== null ? (option as { tab?: unknown }).tab : undefined;
+    const pickup = tab === 'Pickup' ? 'true' : 'false';
+    return this.json(
+      'GET',
+      () => {
+        if (!coupon) return `cart/checkout?brid=${enc(this.branch)}&isPickUp=${pickup}`;
+        const offerType = coupon.offerType;
+        return (
+          `cart/apply/offer?brid=${enc(this.branch)}&copencode=${enc(coupon.couponCode)}&isPickUp=${pickup}` +
+          (offerType ? `&offertype=${enc(offerType)}` : '')
+        );
+      },
+      'session',
+    );
+  }
+
+  offersList(): Promise<unknown> {
+    return this.json('GET', () => `offerconfig/view?branchid=${enc(this.branch)}`, 'session');
+  }
+
+  /** The body text is the branch's address. */
+  pickup(): Promise<RawReply> {
+    return this.raw('GET', () => `companybranch/address/${segment(this.branch)}`, 'session');
+  }
+
+  // ---- Sign-in, sign-up and one-time codes ----
+
+  checklogin(mobile: string): Promise<unknown> {
+    return this.json('GET', () => `consumer/isregistered?mn=${enc(mobile)}&ut=CONSUMER`, 'none');
+  }
+
+  login(credentials: LoginRequest): Promise<RawReply> {
+    return this.raw('POST', () => 'login', 'none', credentials);
+  }
+
+  registrationotp(mobile: string): Promise<unknown> {
+    const body: OtpSendRequest = { phoneNo: mobile };
+    return this.json('POST', () => 'otp/registration', 'none', body);
+  }
+
+  checkforgot(mobile: string): Promise<unknown> {
+    const body: OtpSendRequest = { phoneNo: mobile };
+    return this.json('PUT', () => 'otp/forgotpassword', 'none', body);
+  }
+
+  mobileverifyotp(phone: string, code: string, type: OtpType): Promise<unknown> {
+    const body: OtpVerifyRequest | Record<string, never> = phone
+      ? { otp: code, phoneNo: phone, type }
+      : {};
+    return this.json('POST', () => 'otp/verify', 'none', body);
+  }
+
+  signup(account: JsonRecord): Promise<unknown> {
+    return this.json('POST', () => 'consumer/create', 'none', account);
+  }
+
+  forgetPassword(reset: JsonRecord): Promise<unknown> {
+    return this.json('PUT', () => 'consumer/forgot/password', 'none', reset);
+  }
+
+  /** Codes holding "QZ-" are coupons; any other code is a referral code. */
+  verifyRefer(code: string, mobile: string): Promise<RawReply> {
+    return this.raw(
+      'GET',
+      () =>
+        code.includes('QZ-')
+          ? `coupon/validation?couponcode=${enc(code)}`
+          : `consumer/referandearn?usercode=${enc(code)}&mobilenumber=${enc(mobile)}`,
+      'none',
+    );
+  }
+
+  cashdelivery(): Promise<unknown> {
+    const body: OtpSendRequest = { type: '', phoneNo: '', description: '', emailId: '' };
+    return this.json('POST', () => 'otp/cod', 'session', body);
+  }
+
+  codverify(check: OtpVerifyRequest): Promise<unknown> {
+    return this.json('POST', () => 'otp/verify', 'session', check);
+  }
+
+  // ---- Account, areas and addresses ----
+
+  profileData(): Promise<unknown> {
+    return this.json('GET', () => 'consumer/auth/singleuser', 'session');
+  }
+
+  profileUpdate(changes: JsonRecord): Promise<unknown> {
+    return this.json('PUT', () => 'consumer/auth/user/edit', 'session', changes);
+  }
+
+  changepassword(change: JsonRecord): Promise<unknown> {
+    return this.json('PUT', () => 'consumer/change/password', 'session', change);
+  }
+
+  referData(): Promise<unknown> {
+    return this.json('GET', () => 'referandearn/show', 'session');
+  }
+
+  getWalletData(): Promise<unknown> {
+    return this.json('GET', () => 'consumerwallets/all', 'session');
+  }
+
+  myWalletTrans(): Promise<unknown> {
+    return this.json('GET', () => 'consumerWalletTransactions/list', 'session');
+  }
+
+  getAreas(pincode: string): Promise<unknown> {
+    return this.json('GET', () => `areas/list?pincode=${enc(pincode)}`, 'none');
+  }
+
+  addressList(forBranch?: boolean): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `address/all${forBranch ? `?branchid=${enc(this.branch)}` : ''}`,
+      'session',
+    );
+  }
+
+  saveaddress(address: JsonRecord): Promise<unknown> {
+    return this.json('POST', () => 'address/create', 'session', address);
+  }
+
+  updateaddress(address: { id: IdValue } & JsonRecord): Promise<unknown> {
+    return this.json('PUT', () => `address/${segment(address.id)}/edit`, 'session', address);
+  }
+
+  removeaddress(addressId: IdValue): Promise<RawReply> {
+    return this.raw('DELETE', () => `address/delete?id=${enc(addressId)}`, 'session');
+  }
+
+  // ---- Orders, payment confirmation, requests and policies ----
+
+  /** Writes the branch into the caller's record before sending it; status 201 means created. */
+  orderCreate(order: OrderCreateRequest): Promise<RawReply> {
+    return this.raw(
+      'POST',
+      () => withBranch(order, this.branch, 'orderFullfillment/create'),
+      'session',
+      order,
+    );
+  }
+
+  orderSuccess(confirmation: JsonRecord): Promise<RawReply> {
+    return this.raw('POST', () => 'orderFullfillment/success', 'session', confirmation);
+  }
+
+  ordersList(query: OrderListQuery): Promise<unknown> {
+    const past = query.status === 'DELIVERED' || query.status === 'CANCELLED';
+    const months = past && Number(query.months) > 0 ? `&nm=${enc(query.months)}` : '';
+    return this.json(
+      'GET',
+      () => `consumerorder/list?status=${enc(query.status)}${months}&pn=${enc(query.page)}&ps=5`,
+      'session',
+    );
+  }
+
+  singleOrder(orderId: IdValue): Promise<unknown> {
+    return this.json('GET', () => `consumerorder/view?id=${enc(orderId)}`, 'session');
+  }
+
+  orderTracking(orderId: IdValue): Promise<unknown> {
+    return this.json('GET', () => `consumerorderlogs/list?orderid=${enc(orderId)}`, 'session');
+  }
+
+  cancelOrderNProduct(path: CancelPath, body: JsonRecord): Promise<unknown> {
+    return this.json(
+      'PUT',
+      () => oneOf<CancelPath>(path, ['consumerorder/ecom/cancel', 'consumeOrderProducts/cancel']),
+      'session',
+      body,
+    );
+  }
+
+  /** Adds the type only when given. */
+  requestTypes(type: string): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `requestHeaderType/all${type ? `?rt=${enc(type)}` : ''}`,
+      'session',
+    );
+  }
+
+  requestTypeAttr(typeId: IdValue): Promise<unknown> {
+    return this.json('GET', () => `requesttype/${segment(typeId)}`, 'session');
+  }
+
+  requestCreate(path: RequestCreatePath, body: JsonRecord): Promise<unknown> {
+    return this.json(
+      'POST',
+      () => oneOf<RequestCreatePath>(path, ['requests/create', 'request/create']),
+      'session',
+      body,
+    );
+  }
+
+  requestData(path: RequestListPath): Promise<unknown> {
+    return this.json('GET', () => oneOf<RequestListPath>(path, ['requests/consumer']), 'session');
+  }
+
+  productReturnpolicy(cityProductId: IdValue): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `returnpolicy/return/cityproduct?cpid=${enc(cityProductId)}`,
+      'none',
+    );
+  }
+
+  singlefullfillOrder(fulfilment: FulfilmentKey): Promise<unknown> {
+    return this.json(
+      'GET',
+      () =>
+        `orderfullfillment/orderdetailes?ofid=${enc(fulfilment.id)}${fulfilment.cancelled ? '&ostatus=CANCELLED' : ''}`,
+      'session',
+    );
+  }
+
+  singleorderfeedback(orderId: IdValue): Promise<unknown> {
+    return this.json('GET', () => `kovraorder/orderby/id?oid=${enc(orderId)}`, 'session');
+  }
+
+  /** Sent without the session, also while a shopper is signed in. */
+  orderreview(rating: JsonRecord): Promise<unknown> {
+    return this.json('POST', () => 'feedback/create', 'none', rating);
+  }
+
+  // ---- Operations kept for the server's full surface ----
+
+  freshProducts(): Promise<unknown> {
+    return this.json('GET', () => 'listforhomepage?limit=6', 'none');
+  }
+
+  pendingOrder(): Promise<unknown> {
+    return this.json('GET', () => 'orderfullfillment/orderdetailesforhomepage', 'session');
+  }
+
+  getInstantProduct(
+    productId: IdValue,
+    cityProductId: IdValue,
+    standard?: unknown,
+  ): Promise<unknown> {
+    return this.json(
+      'GET',
+      () =>
+        `pricestructure?cpid=${enc(cityProductId)}&productId=${enc(productId)}&cid=${enc(this.selectedBranch)}` +
+        (standard ? '' : '&custom=true'),
+      'session',
+    );
+  }
+
+  singleProductUnitUpdate(
+    cityProductId: IdValue,
+    quantity: IdValue,
+    units: IdValue,
+  ): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `price?cpid=${enc(cityProductId)}&q=${enc(quantity)}&u=${enc(units)}`,
+      'none',
+    );
+  }
+
+  editCartProduct(id: IdValue, body: JsonRecord): Promise<unknown> {
+    return this.json('PUT', () => `preordercartitems/${segment(id)}/edit`, 'session', body);
+  }
+
+  checkOutAfterCouponData(code: string): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `checkout/coupencode?cid=${enc(this.branch)}&cc=${enc(code)}`,
+      'session',
+    );
+  }
+
+  cityList(): Promise<unknown> {
+    return this.json('GET', () => 'city/city/list', 'none');
+  }
+
+  getPincodes(text: string): Promise<unknown> {
+    return this.json('GET', () => `areas/pincode/search/${segment(text)}`, 'none');
+  }
+
+  detectPincodes(pincode: string): Promise<unknown> {
+    return this.json('GET', () => `zone/pincodesearch?pc=${enc(pincode)}`, 'none');
+  }
+
+  kovraUserVerify(mobile: string): Promise<unknown> {
+    return this.json('GET', () => `userotp/phonenochange/otp?phoneNo=${enc(mobile)}`, 'session');
+  }
+
+  changeNumber(change: JsonRecord): Promise<unknown> {
+    return this.json('PUT', () => 'kovrauser/userphonenochange', 'session', change);
+  }
+
+  singleOrderAddressChange(orderId: IdValue, addressId: IdValue): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `kovraorder/change/address?oid=${enc(orderId)}&aid=${enc(addressId)}`,
+      'session',
+    );
+  }
+
+  reorderCartItems(orderId: IdValue): Promise<unknown> {
+    return this.json('GET', () => `preordercartitems/reorder?oid=${enc(orderId)}`, 'session');
+  }
+
+  orderRetry(fulfilmentId: IdValue): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `orderFullfillment/retrypayment?id=${enc(fulfilmentId)}`,
+      'session',
+    );
+  }
+
+  orderRetryPaytm(transactionCode: string): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `paytm/transaction/status?oid=${enc(transactionCode)}`,
+      'session',
+    );
+  }
+
+  paymentFailure(fulfilmentId: IdValue): Promise<RawReply> {
+    return this.raw('GET', () => `cancel?ofid=${enc(fulfilmentId)}`, 'session');
+  }
+
+  productCancelpolicy(cityProductId: IdValue): Promise<unknown> {
+    return this.json(
+      'GET',
+      () => `cancellationpolicy/policy/cityproductid?cpid=${enc(cityProductId)}`,
+      'none',
+    );
+  }
+
+  referandearn(): Promise<unknown> {
+    return this.json('GET', () => 'referraloffers/referral/detailes', 'session');
+  }
+
+  generaterande(): Promise<RawReply> {
+    return this.raw('GET', () => 'consumer/user/code', 'session');
+  }
+
+  // ---- Sending ----
+
+  /** No session set yet means no headers at all, as the server has always seen it. */
+
+  private headers(kind: HeaderKind): HeaderSet {
+    if (kind === 'none') return this.reqOptions;
+    if (kind === 'session') return this.sessionSet;
+    return this.sessionSet ?? this.reqOptions;
+  }
+
+  private json(
+    verb: Verb,
+    path: () => string,
+    headers: HeaderKind,
+    body?: unknown,
+  ): Promise<unknown> {
+    return this.raw(verb, path, headers, body).then(parseJsonBody);
+  }
+
+  /**
+   * Waits for the stored token and branch, so a request made at start does not go out without
+   * them (a session request without its token would be refused and end the session).
+   */
+  private raw(
+    verb: Verb,
+    path: () => string,
+    headers: HeaderKind,
+    body?: unknown,
+  ): Promise<RawReply> {
+    const send = (): Promise<RawReply> => {
+      let built: string;
+      try {
+        built = path();
+      } catch (error) {
+        return Promise.reject(error instanceof LocalRefusal ? error.failure : error);
+      }
+      return this.api.send(verb, built, body, this.headers(headers));
+    };
+    return this.restored ? send() : this.ready.then(send);
+  }
+
+  // ---- Session and branch restore ----
+
+  private watch<K extends WatchedEvent>(name: K, handler: (value: AppEvents[K]) => void): void {
+    this.events.subscribe(name, (value) => {
+      this.eventsSeen[name]++;
+      handler(value);
+    });
+  }
+
+  private async restoreAuth(): Promise<void> {
+    // A login or logout announced while the read is pending is newer than what the read returns.
+    const seen = this.eventsSeen.auth;
+    let token: string;
+    try {
+      token = storedText(await this.secure.get('auth'));
+    } catch {
+      if (this.eventsSeen.auth !== seen) return;
+      // Signed out for this run, but the stored token stays for the next start.
+      await Promise.all([
+        quietly(this.keyValues.set('hasLogged', false)),
+        quietly(this.cookies.clear()),
+      ]);
+      return;
+    }
+    if (this.eventsSeen.auth !== seen) return;
+    if (token) {
+      this.startSession(token);
+      await quietly(this.keyValues.set('hasLogged', true));
+    } else {
+      await Promise.all(this.signedOutWrites());
+    }
+  }
+
+  private async restoreBranch(key: BranchKey, apply: (id: string) => void): Promise<void> {
+    const seen = this.eventsSeen[key];
+    let id = '';
+    try {
+      id = storedText(await this.keyValues.get(key));
+    } catch {
+      // An unreadable value counts as missing.
+    }
+    if (this.eventsSeen[key] === seen) apply(id);
+  }
+
+  private onAuth(value: string): void {
+    const token = storedText(value);
+    if (token) {
+      this.startSession(token);
+      void quietly(this.keyValues.set('hasLogged', true));
+    } else {
+      delete this.sessionHeaders['Authorization'];
+      void Promise.all(this.signedOutWrites());
+    }
+  }
+
+  private startSession(token: string): void {
+    this.sessionHeaders['Authorization'] = token;
+    this.sessionSet = this.sessionHeaders;
+  }
+
+  private signedOutWrites(): Promise<void>[] {
+    return [
+      quietly(this.keyValues.set('hasLogged', false)),
+      quietly(this.secure.set('auth', '')),
+      quietly(this.cookies.clear()),
+    ];
+  }
+}
+
+/** Store writes are best effort here; a failed one must not surface as an unhandled rejection. */
+function quietly(step: Promise<unknown>): Promise<void> {
+  return step.then(
+    () => undefined,
+    () => undefined,
+  );
+}

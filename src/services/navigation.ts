@@ -1,0 +1,119 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PAGE_LOADERS, PageKind } from '../app/page-registry';
+
+export type NavParams = Record<string, unknown>;
+
+type ModalOptions = NonNullable<Parameters<ModalController['create']>[0]>;
+
+/** What the tab shell offers to the rest of the app. */
+export interface TabShell {
+  select(index: number): void;
+}
+
+/**
+ * Push, pop, set-root, tab selection and modals by page kind. The root stack is the `ion-nav` of
+ * the root component; every tab has a stack of its own. Parameters reach pages as inputs, and a
+ * record passed in is the opener's own object, not a copy.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly loaders = inject(PAGE_LOADERS);
+  private readonly modals = inject(ModalController);
+  private rootNav?: HTMLIonNavElement;
+  private tabs?: TabShell;
+  private readonly tabShownHandlers = new Set<(index: number) => void>();
+
+  attachRoot(nav: HTMLIonNavElement): void {
+    this.rootNav = nav;
+  }
+
+  attachTabs(tabs: TabShell | undefined): void {
+    this.tabs = tabs;
+  }
+
+  /** True while a tab shell exists to select tabs in. */
+  hasTabs(): boolean {
+    return this.tabs !== undefined;
+  }
+
+  load(kind: PageKind): Promise<Type<unknown>> {
+    return this.loaders[kind]();
+  }
+
+  async setRoot(kind: PageKind, params?: NavParams): Promise<void> {
+    const nav = this.root();
+    await nav.setRoot(await this.load(kind), params);
+  }
+
+  async push(kind: PageKind, params?: NavParams): Promise<void> {
+    await this.root().push(await this.load(kind), params);
+  }
+
+  /** Pushes on the stack that holds `from` (a tab's stack for a tab page). */
+  async pushFrom(from: Element, kind: PageKind, params?: NavParams): Promise<void> {
+    const nav = from.closest('ion-nav') ?? this.root();
+    await nav.push(await this.load(kind), params);
+  }
+
+  async pop(): Promise<void> {
+    await this.root().pop();
+  }
+
+  async rootLength(): Promise<number> {
+    return this.rootNav ? this.rootNav.getLength() : 0;
+  }
+
+  /** Removes the page whose element is `page` from its stack; nothing when it is already gone. */
+  async close(page: Element): Promise<void> {
+    const nav = page.closest('ion-nav');
+    if (!nav || !page.isConnected) return;
+    const length = await nav.getLength();
+    for (let index = length - 1; index >= 0; index--) {
+      const view = await nav.getByIndex(index);
+      if (view?.element === page || view?.element?.contains(page)) {
+        if (index === length - 1) await nav.pop();
+        else await nav.removeIndex(index);
+        return;
+      }
+    }
+  }
+
+  selectTab(index: number): void {
+    this.tabs?.select(index);
+  }
+
+  /** Pages that need to know when their tab comes to the front. Returns the unsubscribe. */
+  onTabShown(handler: (index: number) => void): () => void {
+    this.tabShownHandlers.add(handler);
+    return () => this.tabShownHandlers.delete(handler);
+  }
+
+  tabShown(index: number): void {
+    for (const handler of [...this.tabShownHandlers]) handler(index);
+  }
+
+  async presentModal(
+    kind: PageKind,
+    componentProps?: NavParams,
+    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+  ): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({
+      ...options,
+      component: await this.load(kind),
+      componentProps,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /** Closes the modal that holds `page`, handing `data` back to its opener. */
+  async dismissModal(page: Element, data?: unknown, role?: string): Promise<void> {
+    await page.closest('ion-modal')?.dismiss(data, role);
+  }
+
+  private root(): HTMLIonNavElement {
+    if (!this.rootNav) throw new Error('The root stack is not ready');
+    return this.rootNav;
+  }
+}

@@ -1,0 +1,185 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { KeyValueStore } from '../platform/key-value-store';
+import { SecureStore } from '../platform/secure-store';
+import { failureStatus, RawReply } from './api-client';
+import { CartLineRef, CartLineRequest, OrderCreateRequest } from './api-types';
+import { EventBus } from './events';
+import { HttpUrlService } from './http-url.service';
+import { Logger } from './logger';
+
+/** A product or cart-line record as a page hands it in for a cart change. */
+export interface CartChange {
+  skuId?: unknown;
+  productQuantity?: unknown;
+  /** Signed number of packs to add; absent means no unit is chosen. */
+  productUnits?: unknown;
+  unitName?: unknown;
+  productName?: unknown;
+  /** Current packs of a cart line; only cart lines carry it. */
+  units?: unknown;
+}
+
+/** The outcome of an order creation, a reply or a failure alike. */
+export interface OrderOutcome {
+  status: number | undefined;
+  body?: string;
+}
+
+export type ToastPosition = 'bottom' | 'top';
+
+/** True when a server record carries a non-empty `id`, the sign that a change was taken. */
+export function hasId(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return id !== undefined && id !== null && id !== '';
+}
+
+/** Cart changes and count, the session end, the shared loading overlay and toasts. */
+@Injectable({ providedIn: 'root' })
+export class UsersDataService {
+  private readonly httpUrl = inject(HttpUrlService);
+  private readonly store = inject(KeyValueStore);
+  private readonly secure = inject(SecureStore);
+  private readonly events = inject(EventBus);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly logger = inject(Logger);
+
+  private loading?: HTMLIonLoadingElement;
+  /** Bumped by every show and hide, so an overlay still being created knows it is no longer wanted. */
+  private loadingTurn = 0;
+  private toastPending = false;
+  private countTurn = 0;
+
+  /** A cart change, or with the empty text a count refresh. The mode argument has no effect. */
+  addCartList(change: CartChange, mode?: string): Promise<unknown>;
+  addCartList(change: '', mode?: string): void;
+  addCartList(change: CartChange | '', _mode?: string): Promise<unknown> | void {
+    if (change === '') {
+      this.refreshCount();
+      return;
+    }
+    return this.changeLine(change);
+  }
+
+  private async changeLine(change: CartChange): Promise<unknown> {
+    if (change.productUnits === undefined || change.productUnits === null) {
+      void this.toaster('Please select units', 'bottom');
+      return undefined;
+    }
+    const line: CartLineRequest = {
+      productSkuId: change.skuId as CartLineRequest['productSkuId'],
+      quantity: String(change.productQuantity),
+      units: String(change.productUnits),
+      measurementUnitName: String(change.unitName ?? ''),
+    };
+    try {
+      const reply = await this.httpUrl.setCartProducts(line);
+      if (hasId(reply)) {
+        const ending = Number(change.units) > 1 ? ' updated to cart' : ' added to cart';
+        void this.toaster(`${String(change.productName ?? '')}${ending}`, 'bottom');
+      }
+      return reply;
+    } catch (error) {
+      return String(failureStatus(error) ?? '');
+    }
+  }
+
+  private async refreshCount(): Promise<void> {
+    // Only the newest request's answer counts; older ones may arrive after it.
+    const turn = ++this.countTurn;
+    try {
+      const count = await this.httpUrl.getCartCount();
+      if (turn !== this.countTurn) return;
+      if (Number(count) > 0) this.events.publish('cartCount', count as number);
+    } catch (error) {
+      const status = failureStatus(error);
+      if (status === 401 || status === 406 || status === 500) {
+        await this.endSession();
+        await this.secure.remove('auth').catch(() => undefined);
+      }
+    }
+  }
+
+  /** The one way a session ends on the phone: signed-out state stored and announced. */
+  async endSession(): Promise<void> {
+    void this.store.set('hasLogged', false);
+    this.events.publish('hasLogged', false);
+    this.events.publish('auth', '');
+    this.events.publish('cartCount', '');
+    await this.secure.set('auth', '').catch(() => undefined);
+  }
+
+  /** Removes a cart line; settles with the HTTP status (200 for a removed line). */
+  async removeCartList(line: CartLineRef): Promise<number | undefined> {
+    try {
+      const reply: RawReply = await this.httpUrl.deleteCartProduct(line);
+      const cartUnit = line.cartUnit;
+      const hasCartUnit =
+        cartUnit !== undefined && cartUnit !== null && cartUnit !== '' && cartUnit !== 0;
+      if (!hasCartUnit) {
+        document.getElementById(String(line.productSkuId))?.classList.add('remove_cart_item');
+      }
+      this.events.publish('cartCount', 0);
+      return reply.status;
+    } catch (error) {
+      return failureStatus(error);
+    }
+  }
+
+  /** Sends the order; status 201 is the created order, anything else is for the caller to refuse. */
+  async paymentProcess(order: OrderCreateRequest): Promise<OrderOutcome> {
+    this.logger.info('orderCreate');
+    try {
+      const reply = await this.httpUrl.orderCreate(order);
+      return { status: reply.status, body: reply.body };
+    } catch (error) {
+      return { status: failureStatus(error) };
+    }
+  }
+
+  async showLoading(): Promise<void> {
+    const turn = ++this.loadingTurn;
+    const earlier = this.loading;
+    this.loading = undefined;
+    void earlier?.dismiss();
+    const overlay = await this.loadings.create({ spinner: null, cssClass: 'dots-loading' });
+    if (turn !== this.loadingTurn) return;
+    const dots = document.createElement('div');
+    dots.className = 'loading-dots';
+    for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
+    (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
+    this.loading = overlay;
+    await overlay.present();
+    // Hidden while it was being presented.
+    if (turn !== this.loadingTurn) void overlay.dismiss();
+  }
+
+  hideLoading(): void {
+    this.loadingTurn++;
+    const overlay = this.loading;
+    this.loading = undefined;
+    void overlay?.dismiss();
+  }
+
+  /** One toast of this service at a time: a message that finds one on screen is dropped. */
+  async toaster(message: string, position: ToastPosition = 'bottom'): Promise<void> {
+    if (this.toastPending || document.querySelector('.bnv_toast')) return;
+    this.toastPending = true;
+    try {
+      const toast = await this.toasts.create({
+        message,
+        duration: 2000,
+        position,
+        cssClass: 'bnv_toast',
+      });
+      await toast.present();
+    } catch {
+      // A toast that cannot be shown is not worth failing the caller for.
+    } finally {
+      this.toastPending = false;
+    }
+  }
+}
