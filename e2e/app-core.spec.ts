@@ -25,7 +25,7 @@ test.describe('area choice', () => {
     await expect(page.getByText("An Organic Farmer's Market")).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 
-    const input = page.getByPlaceholder('Search your pincode');
+    const input = page.getByRole('textbox', { name: 'Search your pincode' });
     await input.pressSequentially('56');
     await page.waitForTimeout(300);
     expect(shop.log().filter((r) => r.path === 'areas/list')).toEqual([]);
@@ -53,14 +53,14 @@ test.describe('area choice', () => {
 
   test('a pincode that is not served says so', async ({ page, openApp }) => {
     await openApp();
-    await page.getByPlaceholder('Search your pincode').pressSequentially('110001');
+    await page.getByRole('textbox', { name: 'Search your pincode' }).pressSequentially('110001');
     await expect(toast(page, 'Currently not serving to this pincode')).toBeVisible();
   });
 
   test('a search the server fails asks for the pincode again', async ({ page, shop, openApp }) => {
     shop.script({ path: 'areas/list', status: 500 });
     await openApp();
-    await page.getByPlaceholder('Search your pincode').pressSequentially('560');
+    await page.getByRole('textbox', { name: 'Search your pincode' }).pressSequentially('560');
     await expect(toast(page, 'Please Enter pincode')).toBeVisible();
   });
 });
@@ -132,7 +132,8 @@ test.describe('shell', () => {
   test('a 401 on the cart count ends the session', async ({ page, shop, openApp }) => {
     shop.script({ path: 'cart/count', status: 401 });
     await openApp({ values: { ...AREA, hasLogged: true }, auth: 'Bearer revoked' });
-    await expect.poll(() => storedToken(page)).toBe('');
+    // Emptied, then removed.
+    await expect.poll(() => storedToken(page)).toBeNull();
     expect(await storedValue(page, 'hasLogged')).toBe(false);
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
   });

@@ -81,6 +81,9 @@ export class AppRoot implements AfterViewInit {
     await this.bars.styleDarkOn('#6aaf5c');
     await this.bars.hideSplash();
     this.platform.backButton.subscribeWithPriority(10000, () => void this.onBackButton());
+    // Fetched now: once the network is gone, a web build could not load the screen any more.
+    void this.navigation.load('page-network').catch(() => undefined);
+    new Image().src = 'assets/imgs/mobileWifi.png';
     await this.network.watch((connected) => void this.onNetworkChange(connected));
   }
 

@@ -28,13 +28,13 @@ export class Navigation {
     this.rootNav = nav;
   }
 
-  attachTabs(tabs: TabShell | undefined): void {
+  attachTabs(tabs: TabShell): void {
     this.tabs = tabs;
   }
 
-  /** True while a tab shell exists to select tabs in. */
-  hasTabs(): boolean {
-    return this.tabs !== undefined;
+  /** A shell that is going away; a newer shell may already have taken its place. */
+  detachTabs(tabs: TabShell): void {
+    if (this.tabs === tabs) this.tabs = undefined;
   }
 
   load(kind: PageKind): Promise<Type<unknown>> {

@@ -15,6 +15,7 @@ describe('TabsPage cart badge', () => {
           provide: Navigation,
           useValue: {
             attachTabs: () => undefined,
+            detachTabs: () => undefined,
             tabShown: () => undefined,
             load: () => new Promise(() => undefined),
           },

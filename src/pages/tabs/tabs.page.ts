@@ -74,7 +74,7 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.unsubscribe?.();
-    this.navigation.attachTabs(undefined);
+    this.navigation.detachTabs(this);
   }
 
   /** Selects a tab by index; selecting the shown tab returns its stack to its root. */

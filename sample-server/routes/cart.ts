@@ -1,0 +1,118 @@
+import type { Router } from '../router';
+import { takeId, type CartLine, type SampleState, type Shopper } from '../seed';
+
+function linesOf(state: SampleState, shopper: Shopper, branchId: string): CartLine[] {
+  return state.cartLines.filter((l) => l.shopperId === shopper.id && l.branchId === branchId);
+}
+
+function lineRecord(state: SampleState, line: CartLine) {
+  const sku = state.skus.find((s) => s.id === line.productSkuId);
+  const price = sku?.price ?? 0;
+  return {
+    id: line.id,
+    productSkuId: line.productSkuId,
+    productSkuName: sku?.name ?? '',
+    quantity: line.quantity,
+    measurementUnitName: line.measurementUnitName,
+    units: line.units,
+    price,
+    totalPrice: price * line.units,
+    imageUrl: sku?.imageUrl ?? '',
+    companyBranchId: line.branchId,
+  };
+}
+
+/** Ids arrive as numbers or texts; blank means absent. */
+function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return null;
+}
+
+/** "+2", "-1" and "3" are changes to the count; a number is taken as it is. */
+function unitChange(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function bad(message: string) {
+  return { status: 400, body: { message } };
+}
+
+export function registerCart(router: Router): void {
+  router.get('cart/count', 'required', ({ query, session, state }) => ({
+    body: linesOf(state, session, query.get('bid') ?? '').length,
+  }));
+
+  router.get('cart/list', 'required', ({ query, session, state }) => {
+    const branchId = query.get('brid') ?? '';
+    const items = linesOf(state, session, branchId).map((l) => lineRecord(state, l));
+    return {
+      body: {
+        companyBranchId: branchId,
+        cartItems: items,
+        totalItems: items.length,
+        totalUnits: items.reduce((sum, l) => sum + l.units, 0),
+        totalPrice: items.reduce((sum, l) => sum + l.totalPrice, 0),
+      },
+    };
+  });
+
+  router.post('cart/create', 'required', ({ body, session, state }) => {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return bad('Expected a cart line');
+    }
+    const request = body as Record<string, unknown>;
+    const skuId = idText(request['productSkuId']);
+    const branchId = idText(request['companyBranchId']);
+    if (skuId === null) return bad('productSkuId is required');
+    if (branchId === null) return bad('companyBranchId is required');
+    const sku = state.skus.find((s) => String(s.id) === skuId);
+    if (!sku) return bad('Unknown product');
+    if (!state.branches.some((b) => b.id === branchId)) return bad('Unknown branch');
+    const change = unitChange(request['units']);
+    if (change === null) return bad('units must be a whole number');
+    const quantity = idText(request['quantity']) ?? sku.quantity;
+    const unitName = idText(request['measurementUnitName']) ?? sku.measurementUnitName;
+
+    let line = state.cartLines.find(
+      (l) =>
+        l.shopperId === session.id &&
+        l.branchId === branchId &&
+        l.productSkuId === sku.id &&
+        l.quantity === quantity,
+    );
+    if (!line) {
+      line = {
+        id: takeId(state),
+        shopperId: session.id,
+        branchId,
+        productSkuId: sku.id,
+        quantity,
+        measurementUnitName: unitName,
+        units: 0,
+      };
+      state.cartLines.push(line);
+    }
+    line.units += change;
+    if (line.units <= 0) {
+      const gone = line;
+      state.cartLines = state.cartLines.filter((l) => l !== gone);
+      line.units = 0;
+    }
+    return { body: lineRecord(state, line) };
+  });
+
+  router.delete('cart/delete', 'required', ({ query, session, state }) => {
+    const id = idText(query.get('id'));
+    const skuId = idText(query.get('skuid'));
+    if (id === null && skuId === null) return bad('id or skuid is required');
+    const doomed = (l: CartLine) =>
+      l.shopperId === session.id &&
+      (id !== null ? String(l.id) === id : String(l.productSkuId) === skuId);
+    if (!state.cartLines.some(doomed)) return { status: 404, body: { message: 'Not found' } };
+    state.cartLines = state.cartLines.filter((l) => !doomed(l));
+    return { body: { message: 'deleted' } };
+  });
+}
