@@ -23,7 +23,10 @@ export const test = base.extend<Fixtures, { server: SampleServer }>({
     async ({}, use) => {
       const server = await startServer({
         port: 0,
-        distDir: path.resolve(__dirname, '../dist/grovanta/browser'),
+        // APP_DIST lets several builds be tested side by side.
+        distDir: path.resolve(
+          process.env['APP_DIST'] ?? path.join(__dirname, '../dist/grovanta/browser'),
+        ),
       });
       await use(server);
       await server.close();

@@ -14,6 +14,40 @@ export const PAGES = {
   'page-search': () => import('../pages/search/search.page').then((m) => m.SearchPage),
   'page-cart': () => import('../pages/cart/cart.page').then((m) => m.CartPage),
   'page-contact': () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
+  'page-login': () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  'page-signup': () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
+  'page-profile-edit': () =>
+    import('../pages/profile-edit/profile-edit.page').then((m) => m.ProfileEditPage),
+  'page-change-password': () =>
+    import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  'page-address-list': () =>
+    import('../pages/address-list/address-list.page').then((m) => m.AddressListPage),
+  'page-address-create': () =>
+    import('../pages/address-create/address-create.page').then((m) => m.AddressCreatePage),
+  'page-wallet': () => import('../pages/wallet/wallet.page').then((m) => m.WalletPage),
+  'page-referearn': () => import('../pages/referearn/referearn.page').then((m) => m.ReferearnPage),
+  'page-policies': () => import('../pages/policies/policies.page').then((m) => m.PoliciesPage),
+  'page-about': () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  'page-faq': () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
+  'page-termsandconditions': () =>
+    import('../pages/termsandconditions/termsandconditions.page').then(
+      (m) => m.TermsandconditionsPage,
+    ),
+  'page-dcr': () => import('../pages/dcr/dcr.page').then((m) => m.DcrPage),
+  'page-contact-us': () =>
+    import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage),
+  'page-tutorial': () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
+  'page-promotion': () => import('../pages/promotion/promotion.page').then((m) => m.PromotionPage),
+  'page-products-list': () =>
+    import('../pages/products-list/products-list.page').then((m) => m.ProductsListPage),
+  'page-filter': () => import('../pages/filter/filter.page').then((m) => m.FilterPage),
+  'page-product': () => import('../pages/product/product.page').then((m) => m.ProductPage),
+  'page-product-image': () =>
+    import('../pages/product-image/product-image.page').then((m) => m.ProductImagePage),
+  'page-custom-quantity': () =>
+    import('../pages/custom-quantity/custom-quantity.page').then((m) => m.CustomQuantityPage),
+  'page-instant-product': () =>
+    import('../pages/instant-product/instant-product.page').then((m) => m.InstantProductPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageKind = keyof typeof PAGES;
