@@ -1,0 +1,181 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AppInfo, KeyboardNotices, NetworkNotices, SystemBars } from '../platform/device';
+import { KeyValueStore } from '../platform/key-value-store';
+import { EventBus } from '../services/events';
+import { Navigation } from '../services/navigation';
+import { AppRoot } from './app-root';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppRoot', () => {
+  let storedBranch: Promise<unknown>;
+  let navigation: {
+    attachRoot: () => void;
+    setRoot: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+    selectTab: ReturnType<typeof vi.fn>;
+    rootLength: ReturnType<typeof vi.fn>;
+    load: () => Promise<unknown>;
+    presentModal: ReturnType<typeof vi.fn>;
+  };
+  let exits: number;
+  let toasts: string[];
+
+  function create() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ animated: false }),
+        { provide: KeyValueStore, useValue: { get: () => storedBranch } },
+        { provide: Navigation, useValue: navigation },
+        { provide: KeyboardNotices, useValue: { watch: async () => undefined } },
+        { provide: NetworkNotices, useValue: { watch: async () => undefined } },
+        {
+          provide: SystemBars,
+          useValue: { styleDarkOn: async () => undefined, hideSplash: async () => undefined },
+        },
+        { provide: AppInfo, useValue: { exit: () => exits++ } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void toasts.push(message),
+            }),
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    return { root: fixture.componentInstance, events: TestBed.inject(EventBus) };
+  }
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    storedBranch = Promise.resolve(null);
+    exits = 0;
+    toasts = [];
+    navigation = {
+      attachRoot: () => undefined,
+      setRoot: vi.fn(async () => undefined),
+      pop: vi.fn(async () => undefined),
+      selectTab: vi.fn(),
+      rootLength: vi.fn(async () => 1),
+      load: async () => undefined,
+      presentModal: vi.fn(async () => undefined),
+    };
+  });
+
+  describe('root page', () => {
+    it.each([
+      [null, 'page-location'],
+      ['', 'page-location'],
+      [42, 'page-tabs'],
+      ['BR1', 'page-tabs'],
+      [{ id: 'BR1' }, 'page-location'],
+    ])('a stored branch %j chooses %s', async (stored, page) => {
+      storedBranch = Promise.resolve(stored);
+      create();
+      await settle();
+      expect(navigation.setRoot.mock.calls).toEqual([[page]]);
+    });
+
+    it('an unreadable stored branch counts as none', async () => {
+      storedBranch = Promise.reject(new Error('storage'));
+      create();
+      await settle();
+      expect(navigation.setRoot.mock.calls).toEqual([['page-location']]);
+    });
+
+    it('resets the root stack only when a cityName event changes the choice', async () => {
+      const { events } = create();
+      await settle();
+      events.publish('cityName', 'BR1');
+      events.publish('cityName', 'BR2');
+      events.publish('cityName', '');
+      events.publish('cityName', '');
+      await settle();
+      expect(navigation.setRoot.mock.calls).toEqual([
+        ['page-location'],
+        ['page-tabs'],
+        ['page-location'],
+      ]);
+    });
+
+    it('a choice announced while the stored branch is read wins over the read', async () => {
+      let finishRead!: (value: unknown) => void;
+      storedBranch = new Promise((resolve) => (finishRead = resolve));
+      const { events } = create();
+      events.publish('cityName', 'BR1');
+      finishRead(null);
+      await settle();
+      expect(navigation.setRoot.mock.calls).toEqual([['page-tabs']]);
+    });
+  });
+
+  describe('back button', () => {
+    function overlay(tag: string, log: string[]) {
+      const element = Object.assign(document.createElement(tag), {
+        dismiss: async () => {
+          log.push(tag);
+          element.remove();
+          return true;
+        },
+      });
+      document.body.appendChild(element);
+      return element;
+    }
+
+    it('dismisses the loading overlay, then the modal, then an alert, one per press', async () => {
+      const { root } = create();
+      const dismissed: string[] = [];
+      overlay('ion-alert', dismissed);
+      overlay('ion-modal', dismissed);
+      overlay('ion-loading', dismissed);
+      const hidden = overlay('ion-popover', dismissed);
+      hidden.classList.add('overlay-hidden');
+      for (let press = 0; press < 3; press++) await root.onBackButton();
+      expect(dismissed).toEqual(['ion-loading', 'ion-modal', 'ion-alert']);
+      expect(navigation.pop).not.toHaveBeenCalled();
+    });
+
+    it('pops the root stack when it holds more than one page', async () => {
+      navigation.rootLength.mockResolvedValue(2);
+      const { root } = create();
+      await root.onBackButton();
+      expect(navigation.pop).toHaveBeenCalledTimes(1);
+      expect(exits).toBe(0);
+    });
+
+    it('arms the exit on the only page: Home on the shell, no tab elsewhere', async () => {
+      vi.useFakeTimers();
+      try {
+        storedBranch = Promise.resolve('BR1');
+        const { root } = create();
+        await vi.advanceTimersByTimeAsync(0);
+        await root.onBackButton();
+        expect(navigation.selectTab).toHaveBeenCalledWith(0);
+        expect(root.showedAlert).toBe(true);
+        expect(toasts).toEqual(['Press back again to exit App?']);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(root.showedAlert).toBe(false);
+        await root.onBackButton();
+        await root.onBackButton();
+        expect(exits).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('selects no tab when the area choice is the only page', async () => {
+      const { root } = create();
+      await settle();
+      await root.onBackButton();
+      expect(navigation.selectTab).not.toHaveBeenCalled();
+      expect(root.showedAlert).toBe(true);
+    });
+  });
+});
