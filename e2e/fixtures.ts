@@ -23,6 +23,8 @@ export const test = base.extend<Fixtures, { server: SampleServer }>({
     async ({}, use) => {
       const server = await startServer({
         port: 0,
+        // Every one-time code the shop sends in a test is this one.
+        otpFixedCode: '1234',
         // APP_DIST lets several builds be tested side by side.
         distDir: path.resolve(
           process.env['APP_DIST'] ?? path.join(__dirname, '../dist/grovanta/browser'),
@@ -73,7 +75,17 @@ export function toast(page: Page, text: string) {
   return page.locator('ion-toast').getByText(text);
 }
 
-/** Presses the hardware back button the way the platform reports it. */
+/**
+ * Presses the hardware back button the way the platform reports it, once the page's loads are
+ * done: a loading overlay still on screen would take the press instead.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await overlaysGone(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Waits until the page's loads are done and no loading overlay is on screen (the back button would close that first). */
+export async function overlaysGone(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 }

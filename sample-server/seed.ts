@@ -1,10 +1,46 @@
 /** The sample shop's in-memory data. Everything a route reads or changes lives here. */
 
+import {
+  seedAddresses,
+  seedWallets,
+  seedWalletTransactions,
+  type AddressRecord,
+  type WalletRecord,
+  type WalletTransactionRecord,
+} from './account-seed';
+import { seedBlocks, seedCategoryTree, type SampleRecord } from './catalogue-seed';
+import { seedBrands, seedLabels, seedLeafCategories, type FilterTag, type LeafCategory } from './list-seed';
+import { hashPasswordSync, type PasswordHash } from './passwords';
+import { seedSkus } from './product-seed';
+
 export interface Shopper {
   id: number;
   phone: string;
   name: string;
   email: string;
+  /** Replaced, never changed in place, so the seeded hash survives for the next reset. */
+  password: PasswordHash;
+  /** The shopper's own referral code. */
+  userCode: string;
+}
+
+export type OtpPurpose = 'REGISTRATION' | 'FORGOTPASSWORD' | 'COD';
+
+/** The one code currently out for a number and purpose; a new request replaces it. */
+export interface OtpRecord {
+  phone: string;
+  purpose: OtpPurpose;
+  code: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+}
+
+export interface ReferralOffer {
+  id: number;
+  imageUrl: string;
+  shortDescription: string;
+  offerConditions: string;
+  referCode: string;
 }
 
 export interface Branch {
@@ -20,6 +56,16 @@ export interface Area {
   pincode: string;
 }
 
+/** One size a SKU is sold in: `quantity` of the SKU's unit at `price` rupees a pack. */
+export interface PackSize {
+  id: number;
+  quantity: string;
+  showQuantity: string;
+  price: number;
+  mrp: number;
+  maxBuyableUnits: number;
+}
+
 /** One sellable pack: `quantity` of `measurementUnitName` (for example 500 g) at `price` rupees. */
 export interface Sku {
   id: number;
@@ -27,7 +73,29 @@ export interface Sku {
   quantity: string;
   measurementUnitName: string;
   price: number;
+  /** The first of `imageUrls`, or empty. */
   imageUrl: string;
+  mrp: number;
+  brandName: string;
+  /** Other names, comma-separated. */
+  otherNames: string;
+  labelName: string;
+  imageUrls: string[];
+  description: string;
+  disclaimer: string;
+  /** Every size it is sold in, its own (`quantity`, `price`, `mrp`) first. */
+  packSizes: PackSize[];
+  /** Most packs a shopper may hold; null for no limit. */
+  maxUnits: number | null;
+  outOfStock: boolean;
+  /**
+   * Daily order cut-off "HH:MM" (server time) for next-day delivery; a number is a fixed count
+   * of seconds left, for tests; null means no cut-off.
+   */
+  cutoff: string | number | null;
+  relatedIds: number[];
+  /** Where the product lists show it: a leaf category, or a category of the tree. */
+  categoryId: number;
 }
 
 export interface CartLine {
@@ -43,20 +111,44 @@ export interface CartLine {
 /** The newest app release; the route adds the platform that was asked for. */
 export interface AppVersion {
   id: number;
-  versionNumber: string;
+  /** The app acts on the answer only when true. */
+  isLatest: boolean;
+  versionNo: string;
+  /** The app offers nothing when empty. */
   title: string;
+  /** Lines separated by ",". */
   description: string;
   imageUrl: string;
-  mandatory: boolean;
+  /** True: the update screen replaces the app; false: an alert offers the update. */
+  isMandatory: boolean;
+  /** Whether the alert offers "Close" beside "Update". */
+  skip: boolean;
 }
 
 export interface SampleState {
   shoppers: Shopper[];
+  otps: OtpRecord[];
+  referralOffer: ReferralOffer;
+  /** Coupon codes the coupon check accepts. */
+  coupons: string[];
   branches: Branch[];
   areas: Area[];
   skus: Sku[];
   cartLines: CartLine[];
   appVersion: AppVersion;
+  /** Content blocks by page type; the home page's are under "". */
+  blocks: Record<string, SampleRecord[]>;
+  /** The category tree: member names "<id>:::<name>:::<image>", values the child categories. */
+  categoryTree: Record<string, SampleRecord[]>;
+  /** The categories under those of the tree, which the product lists offer as chips. */
+  leafCategories: LeafCategory[];
+  /** The filters of the product lists; products carry the label and brand by name. */
+  labels: FilterTag[];
+  brands: FilterTag[];
+  /** Delivery addresses of every shopper; routes show each shopper only their own. */
+  addresses: AddressRecord[];
+  wallets: WalletRecord[];
+  walletTransactions: WalletTransactionRecord[];
   /** Session token -> shopper id. Tokens seeded here survive a reset; issued ones do not. */
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
@@ -69,12 +161,49 @@ export interface SeedOptions {
   otpFixedCode?: string;
 }
 
+/** The password of both seeded shoppers (see the README). */
+export const SEEDED_PASSWORD = 'Grovanta123';
+
+// Hashed once per run: scrypt is slow on purpose, and the seed is rebuilt before every test.
+const seededHashes = new Map<string, PasswordHash>();
+function seededPassword(phone: string): PasswordHash {
+  let hash = seededHashes.get(phone);
+  if (!hash) {
+    hash = hashPasswordSync(SEEDED_PASSWORD);
+    seededHashes.set(phone, hash);
+  }
+  return hash;
+}
+
 export function seed(options: SeedOptions = {}): SampleState {
   return {
     shoppers: [
-      { id: 1, phone: '9876543210', name: 'Asha Verma', email: 'asha.verma@example.com' },
-      { id: 2, phone: '9123456780', name: 'Rohan Iyer', email: 'rohan.iyer@example.com' },
+      {
+        id: 1,
+        phone: '9876543210',
+        name: 'Asha Verma',
+        email: 'asha.verma@example.com',
+        password: seededPassword('9876543210'),
+        userCode: 'ASHA4821',
+      },
+      {
+        id: 2,
+        phone: '9123456780',
+        name: 'Rohan Iyer',
+        email: 'rohan.iyer@example.com',
+        password: seededPassword('9123456780'),
+        userCode: 'ROHAN3307',
+      },
     ],
+    otps: [],
+    referralOffer: {
+      id: 1,
+      imageUrl: '',
+      shortDescription: 'refer a friend and both of you get 50 rupees in the wallet.',
+      offerConditions: 'Valid on the first order of the friend#Wallet money expires in 90 days#',
+      referCode: 'GROVANTA50',
+    },
+    coupons: ['QZ-FRESH50'],
     branches: [
       {
         id: 'BR1',
@@ -94,41 +223,7 @@ export function seed(options: SeedOptions = {}): SampleState {
       { branchId: 'BR2', name: 'Banjara Hills', pincode: '500034' },
       { branchId: 'BR2', name: 'Madhapur', pincode: '500081' },
     ],
-    skus: [
-      {
-        id: 101,
-        name: 'Tomato',
-        quantity: '1',
-        measurementUnitName: 'kg',
-        price: 40,
-        imageUrl: '',
-      },
-      { id: 102, name: 'Onion', quantity: '1', measurementUnitName: 'kg', price: 35, imageUrl: '' },
-      {
-        id: 103,
-        name: 'Spinach',
-        quantity: '250',
-        measurementUnitName: 'g',
-        price: 25,
-        imageUrl: '',
-      },
-      {
-        id: 104,
-        name: 'Banana',
-        quantity: '12',
-        measurementUnitName: 'pcs',
-        price: 60,
-        imageUrl: '',
-      },
-      {
-        id: 105,
-        name: 'Alphonso Mango',
-        quantity: '1',
-        measurementUnitName: 'kg',
-        price: 320,
-        imageUrl: '',
-      },
-    ],
+    skus: seedSkus(),
     cartLines: [
       {
         id: 1,
@@ -151,12 +246,23 @@ export function seed(options: SeedOptions = {}): SampleState {
     ],
     appVersion: {
       id: 1,
-      versionNumber: '0.0.1',
+      isLatest: true,
+      // The version the web build reports, so nothing is offered unless a test asks for it.
+      versionNo: '0.0.1',
       title: 'Grovanta 0.0.1',
       description: 'Fresh vegetables and fruit, delivered.',
       imageUrl: '',
-      mandatory: false,
+      isMandatory: false,
+      skip: true,
     },
+    blocks: seedBlocks(),
+    categoryTree: seedCategoryTree(),
+    leafCategories: seedLeafCategories(),
+    labels: seedLabels(),
+    brands: seedBrands(),
+    addresses: seedAddresses(),
+    wallets: seedWallets(),
+    walletTransactions: seedWalletTransactions(),
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
     nextId: 1000,

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Router, type RouteMatch } from './router';
 import { registerRoutes } from './routes';
 import { seed, type SampleState, type Shopper } from './seed';
+import { serveImage } from './images';
 import { fileFor, sendFile } from './static';
 
 export interface ScriptedAnswer {
@@ -134,6 +135,7 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
       await control(req, res, method, rawPath.slice('/__sample/'.length));
       return;
     }
+    if (await serveImage(req, res, method, rawPath)) return;
 
     const path = rawPath.slice(1);
     const scripted = takeScript(method, path);

@@ -1,13 +1,25 @@
 import type { Router } from '../router';
-import { takeId, type CartLine, type SampleState, type Shopper } from '../seed';
+import {
+  takeId,
+  type CartLine,
+  type PackSize,
+  type SampleState,
+  type Shopper,
+  type Sku,
+} from '../seed';
 
 function linesOf(state: SampleState, shopper: Shopper, branchId: string): CartLine[] {
   return state.cartLines.filter((l) => l.shopperId === shopper.id && l.branchId === branchId);
 }
 
+/** The size of the SKU with this quantity ("0.5" matches "0.50"); none when it is not sold so. */
+function packSizeOf(sku: Sku, quantity: string): PackSize | undefined {
+  return sku.packSizes.find((p) => Number(p.quantity) === Number(quantity));
+}
+
 function lineRecord(state: SampleState, line: CartLine) {
   const sku = state.skus.find((s) => s.id === line.productSkuId);
-  const price = sku?.price ?? 0;
+  const price = (sku && packSizeOf(sku, line.quantity)?.price) ?? sku?.price ?? 0;
   return {
     id: line.id,
     productSkuId: line.productSkuId,
@@ -75,14 +87,24 @@ export function registerCart(router: Router): void {
     if (change === null) return bad('units must be a whole number');
     const quantity = idText(request['quantity']) ?? sku.quantity;
     const unitName = idText(request['measurementUnitName']) ?? sku.measurementUnitName;
+    if (!packSizeOf(sku, quantity)) return bad('Not sold in that quantity');
 
+    // One line per SKU: packs of another size replace the line's size.
     let line = state.cartLines.find(
-      (l) =>
-        l.shopperId === session.id &&
-        l.branchId === branchId &&
-        l.productSkuId === sku.id &&
-        l.quantity === quantity,
+      (l) => l.shopperId === session.id && l.branchId === branchId && l.productSkuId === sku.id,
     );
+    const otherSize = line !== undefined && Number(line.quantity) !== Number(quantity);
+    if (otherSize && change <= 0) return bad('That size is not in the cart');
+    const packs = (line && !otherSize ? line.units : 0) + change;
+    if (change > 0 && sku.outOfStock) return bad('Out of stock');
+    if (change > 0 && sku.maxUnits !== null && packs > sku.maxUnits) {
+      return bad('Quantity exceeds maximum limit');
+    }
+    if (line && otherSize) {
+      line.quantity = quantity;
+      line.measurementUnitName = unitName;
+      line.units = 0;
+    }
     if (!line) {
       line = {
         id: takeId(state),

@@ -1,13 +1,25 @@
 import type { Router } from '../router';
+import { registerAccount } from './account';
+import { registerAddresses } from './addresses';
 import { registerAreas } from './areas';
 import { registerBranches } from './branches';
 import { registerCart } from './cart';
+import { registerCategoryTree } from './category-tree';
+import { registerContentBlocks } from './content-blocks';
+import { registerProducts } from './products';
 import { registerVersion } from './version';
+import { registerWallet } from './wallet';
 
 /** Each resource registers its own routes; add new resource files to this list. */
 export function registerRoutes(router: Router): void {
+  registerAccount(router);
+  registerAddresses(router);
+  registerWallet(router);
   registerAreas(router);
   registerBranches(router);
   registerVersion(router);
   registerCart(router);
+  registerContentBlocks(router);
+  registerCategoryTree(router);
+  registerProducts(router);
 }

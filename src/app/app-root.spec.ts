@@ -6,7 +6,7 @@ import { AppInfo, KeyboardNotices, NetworkNotices, SystemBars } from '../platfor
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
-import { AppRoot } from './app-root';
+import { AppRoot, isTutorialAddress } from './app-root';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,6 +19,7 @@ describe('AppRoot', () => {
     selectTab: ReturnType<typeof vi.fn>;
     rootLength: ReturnType<typeof vi.fn>;
     load: () => Promise<unknown>;
+    prepareModal: () => Promise<unknown>;
     presentModal: ReturnType<typeof vi.fn>;
   };
   let exits: number;
@@ -65,6 +66,7 @@ describe('AppRoot', () => {
       selectTab: vi.fn(),
       rootLength: vi.fn(async () => 1),
       load: async () => undefined,
+      prepareModal: async () => undefined,
       presentModal: vi.fn(async () => undefined),
     };
   });
@@ -103,6 +105,28 @@ describe('AppRoot', () => {
         ['page-tabs'],
         ['page-location'],
       ]);
+    });
+
+    it('the address "tutorial" opens its page alone, whatever branch is stored', async () => {
+      storedBranch = Promise.resolve('BR1');
+      history.pushState(null, '', '/tutorial');
+      try {
+        create();
+        await settle();
+      } finally {
+        history.pushState(null, '', '/');
+      }
+      expect(navigation.setRoot.mock.calls).toEqual([['page-tutorial']]);
+    });
+
+    it.each([
+      ['/tutorial', true],
+      ['/app/tutorial/', true],
+      ['/', false],
+      ['/tutorials', false],
+      ['/tutorial/x', false],
+    ])('%s is the tutorial address: %s', (path, expected) => {
+      expect(isTutorialAddress(path)).toBe(expected);
     });
 
     it('a choice announced while the stored branch is read wins over the read', async () => {

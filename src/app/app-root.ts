@@ -50,11 +50,17 @@ export class AppRoot implements AfterViewInit {
       this.cityEventSeen = true;
       void this.applyRootRule(branch);
     });
-    void this.store.get('cityName').then(
-      (stored) => this.applyStoredBranch(storedText(stored)),
-      // An unreadable stored branch counts as none.
-      () => this.applyStoredBranch(''),
-    );
+    if (isTutorialAddress(location.pathname)) {
+      // The deep link opens its page alone, whatever area is stored.
+      this.rootPage = 'page-tutorial';
+      void this.navigation.setRoot('page-tutorial');
+    } else {
+      void this.store.get('cityName').then(
+        (stored) => this.applyStoredBranch(storedText(stored)),
+        // An unreadable stored branch counts as none.
+        () => this.applyStoredBranch(''),
+      );
+    }
     void this.platform.ready().then(() => this.setUpPlatform());
   }
 
@@ -82,7 +88,7 @@ export class AppRoot implements AfterViewInit {
     await this.bars.hideSplash();
     this.platform.backButton.subscribeWithPriority(10000, () => void this.onBackButton());
     // Fetched now: once the network is gone, a web build could not load the screen any more.
-    void this.navigation.load('page-network').catch(() => undefined);
+    void this.navigation.prepareModal('page-network').catch(() => undefined);
     new Image().src = 'assets/imgs/mobileWifi.png';
     await this.network.watch((connected) => void this.onNetworkChange(connected));
   }
@@ -135,6 +141,11 @@ export class AppRoot implements AfterViewInit {
     await opening;
     if (this.networkScreenOpening === opening) this.networkScreenOpening = undefined;
   }
+}
+
+/** The one deep link: an address whose last segment is "tutorial". */
+export function isTutorialAddress(pathname: string): boolean {
+  return /(^|\/)tutorial\/?$/.test(pathname);
 }
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean> };

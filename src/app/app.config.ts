@@ -4,7 +4,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic-setup';
 import { secureStoreProvider } from '../platform/secure-store';
 import { PAGE_LOADERS, PAGES } from './page-registry';
 
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular(ionicSettings),
+    provideIonic(ionicSettings),
     secureStoreProvider,
     { provide: PAGE_LOADERS, useValue: PAGES },
   ],

@@ -1,5 +1,6 @@
 import { BuildSettings } from './settings';
-import { environment as production } from './environment';
+// Not './environment': this file replaces it, so importing it here would import itself.
+import { release as production } from './release';
 
 // Served by the sample shop server from the same origin, for development and the browser tests.
 export const environment: BuildSettings = {

@@ -5,6 +5,7 @@ export interface BuildSettings {
   /** Scheme and host only, no trailing "/"; the empty text means the page's own origin. */
   baseUrl: string;
   storeLink: string;
+  /** No trailing "/"; the refer-and-earn page shares it followed by "/ref". */
   referralLinkBase: string;
   paymentLogo: string;
   paymentWebServer: string;

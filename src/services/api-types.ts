@@ -47,7 +47,16 @@ export interface OtpVerifyRequest {
   type: OtpType;
 }
 
-export type LoginRequest = JsonRecord;
+/** The body of `login`: the number followed by ":::C", and the password as typed. */
+export interface LoginRequest {
+  username: string;
+  password: string;
+}
+
+/** The JSON body of a status-200 `login` reply; the session token is "Bearer " + `token`. */
+export interface LoginReply {
+  token: string;
+}
 
 export type OrderCreateRequest = { companyBranchId?: string } & JsonRecord;
 

@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_LOADERS, PageKind } from '../app/page-registry';
 
 export type NavParams = Record<string, unknown>;
@@ -19,7 +19,8 @@ export interface TabShell {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly loaders = inject(PAGE_LOADERS);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private modals?: Promise<ModalController>;
   private rootNav?: HTMLIonNavElement;
   private tabs?: TabShell;
   private readonly tabShownHandlers = new Set<(index: number) => void>();
@@ -93,12 +94,19 @@ export class Navigation {
     for (const handler of [...this.tabShownHandlers]) handler(index);
   }
 
+  /** Fetches what a modal of this kind needs, for one that must open without the network. */
+  async prepareModal(kind: PageKind): Promise<void> {
+    await Promise.all([this.load(kind), this.modalController()]);
+  }
+
   async presentModal(
     kind: PageKind,
     componentProps?: NavParams,
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modalController()
+    ).create({
       ...options,
       component: await this.load(kind),
       componentProps,
@@ -110,6 +118,14 @@ export class Navigation {
   /** Closes the modal that holds `page`, handing `data` back to its opener. */
   async dismissModal(page: Element, data?: unknown, role?: string): Promise<void> {
     await page.closest('ion-modal')?.dismiss(data, role);
+  }
+
+  /** Loaded with the first modal, to keep the modal component out of the first bundle. */
+  private modalController(): Promise<ModalController> {
+    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
+    );
+    return this.modals;
   }
 
   private root(): HTMLIonNavElement {

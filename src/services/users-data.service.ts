@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingOverlay } from './loading-overlay';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
@@ -44,12 +45,19 @@ export class UsersDataService {
   private readonly secure = inject(SecureStore);
   private readonly events = inject(EventBus);
   private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
   private readonly logger = inject(Logger);
 
-  private loading?: HTMLIonLoadingElement;
-  /** Bumped by every show and hide, so an overlay still being created knows it is no longer wanted. */
-  private loadingTurn = 0;
+  /** The shared overlay: five dots that fade one after the other, no spinner. */
+  private readonly loading = new LoadingOverlay(
+    inject(LoadingController),
+    { spinner: null, cssClass: 'dots-loading' },
+    (overlay) => {
+      const dots = document.createElement('div');
+      dots.className = 'loading-dots';
+      for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
+      (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
+    },
+  );
   private toastPending = false;
   private countTurn = 0;
 
@@ -140,28 +148,12 @@ export class UsersDataService {
     }
   }
 
-  async showLoading(): Promise<void> {
-    const turn = ++this.loadingTurn;
-    const earlier = this.loading;
-    this.loading = undefined;
-    void earlier?.dismiss();
-    const overlay = await this.loadings.create({ spinner: null, cssClass: 'dots-loading' });
-    if (turn !== this.loadingTurn) return;
-    const dots = document.createElement('div');
-    dots.className = 'loading-dots';
-    for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
-    (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
-    this.loading = overlay;
-    await overlay.present();
-    // Hidden while it was being presented.
-    if (turn !== this.loadingTurn) void overlay.dismiss();
+  showLoading(): Promise<void> {
+    return this.loading.show();
   }
 
   hideLoading(): void {
-    this.loadingTurn++;
-    const overlay = this.loading;
-    this.loading = undefined;
-    void overlay?.dismiss();
+    this.loading.hide();
   }
 
   /** One toast of this service at a time: a message that finds one on screen is dropped. */

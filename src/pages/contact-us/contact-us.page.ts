@@ -1,17 +1,43 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { environment } from '../../environments/environment';
 
+const SLIDE_EVERY_MS = 2000;
+const SLIDES = 2;
+
+/** Support phone and e-mail on two slides that turn by themselves while the page is shown. */
 @Component({
   selector: 'page-contact-us',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Contact us</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './contact-us.page.html',
+  styleUrl: './contact-us.page.scss',
 })
-export class ContactUsPage {}
+export class ContactUsPage implements OnDestroy {
+  protected readonly supportPhone = environment.supportPhone;
+  protected readonly supportEmail = environment.supportEmail;
+  protected readonly slide = signal(0);
+  private timer?: ReturnType<typeof setInterval>;
+
+  ionViewDidEnter(): void {
+    this.stop();
+    this.timer = setInterval(() => this.slide.set((this.slide() + 1) % SLIDES), SLIDE_EVERY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,17 +1,232 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageKind } from '../../app/page-registry';
+import { environment } from '../../environments/environment';
+import { KeyValueStore, storedText } from '../../platform/key-value-store';
+import { SecureStore } from '../../platform/secure-store';
+import { failureStatus } from '../../services/api-client';
+import { EventBus } from '../../services/events';
+import { HttpUrlService } from '../../services/http-url.service';
+import { Logger } from '../../services/logger';
+import { Navigation } from '../../services/navigation';
+import { UsersDataService } from '../../services/users-data.service';
+import { ConsumerProfile, capitaliseWords, profileText } from '../shared/consumer-profile';
 
+/** The referral offer, held whole for the refer-and-earn page, with the shopper's own code added. */
+export interface ReferAndEarnOffer {
+  userCode?: unknown;
+  [field: string]: unknown;
+}
+
+/** `userName` while a session is believed open and the profile has not come yet. */
+const PROFILE_PENDING = '\u2026';
+const ACCOUNT_TAB = 4;
+const LOAD_DELAY_MS = 100;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The Account tab: profile or an invitation to sign in, the area, the account menu and logout. */
 @Component({
   selector: 'page-contact',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Account</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+  templateUrl: './contact.page.html',
+  styleUrl: './contact.page.scss',
 })
-export class ContactPage {}
+export class ContactPage implements OnInit, OnDestroy {
+  private readonly httpUrl = inject(HttpUrlService);
+  private readonly usersData = inject(UsersDataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly secure = inject(SecureStore);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(Navigation);
+  private readonly logger = inject(Logger);
+
+  /** Empty: the signed-out layout. */
+  protected readonly userName = signal(PROFILE_PENDING);
+  protected readonly profileObj = signal<ConsumerProfile | undefined>(undefined);
+  protected readonly referAndEarnObj = signal<ReferAndEarnOffer | undefined>(undefined);
+  protected readonly selectedLocation = signal('');
+  protected readonly version_no = environment.versionText;
+
+  protected readonly signedIn = computed(() => this.userName() !== '');
+  protected readonly shownName = computed(() =>
+    capitaliseWords(profileText(this.profileObj()?.name)),
+  );
+  protected readonly shownPhone = computed(() => profileText(this.profileObj()?.phoneNo));
+  protected readonly shownEmail = computed(() => profileText(this.profileObj()?.emailId));
+  protected readonly shownArea = computed(() => capitaliseWords(this.selectedLocation()));
+
+  private readonly unsubscribers: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private cityEventSeen = false;
+
+  ngOnInit(): void {
+    void this.store.get('selectedCity').then(
+      (stored) => this.applyStoredArea(storedText(stored)),
+      () => this.applyStoredArea(''),
+    );
+    this.unsubscribers.push(
+      this.events.subscribe('selectedCity', (area) => {
+        this.cityEventSeen = true;
+        this.selectedLocation.set(storedText(area));
+      }),
+    );
+    void this.secure.get('auth').then(
+      (token) => {
+        if (!storedText(token)) this.userName.set('');
+      },
+      () => this.userName.set(''),
+    );
+    this.unsubscribers.push(
+      this.events.subscribe('auth', (token) => {
+        if (storedText(token)) void this.shown();
+        else this.userName.set('');
+      }),
+      this.navigation.onTabShown((index) => {
+        if (index === ACCOUNT_TAB) void this.shown();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Shown first on its own stack; later showings come from the tab shell. */
+  ionViewWillEnter(): void {
+    void this.shown();
+  }
+
+  async shown(): Promise<void> {
+    let hasLogged: unknown;
+    try {
+      hasLogged = await this.store.get('hasLogged');
+    } catch {
+      this.userName.set('');
+      return;
+    }
+    if (hasLogged === true) {
+      this.userName.set(PROFILE_PENDING);
+      this.later(() => void this.loadProfile());
+    } else {
+      this.later(() => {
+        void this.store.set('hasLogged', false);
+        this.events.publish('hasLogged', false);
+        this.userName.set('');
+      });
+    }
+  }
+
+  async loadProfile(): Promise<void> {
+    const hasLogged = await this.store.get('hasLogged').catch(() => false);
+    if (hasLogged !== true) {
+      this.userName.set('');
+      void this.store.set('hasLogged', false);
+      this.events.publish('hasLogged', false);
+      return;
+    }
+    let profile: unknown;
+    try {
+      profile = await this.httpUrl.profileData();
+    } catch (error) {
+      await this.refused('profileData', error);
+      return;
+    }
+    if (!isRecord(profile)) return;
+    const name = profileText(profile['name']);
+    this.profileObj.set(profile);
+    this.userName.set(name);
+    void this.store.set('userName', name);
+    if (name === '') await this.usersData.endSession();
+    let offer: unknown;
+    try {
+      offer = await this.httpUrl.referData();
+    } catch (error) {
+      await this.refused('referData', error);
+      return;
+    }
+    if (isRecord(offer)) this.referAndEarnObj.set({ ...offer, userCode: profile['userCode'] });
+  }
+
+  /** Local only: the session is forgotten on the phone, the server is not told. */
+  async logout(): Promise<void> {
+    this.userName.set('');
+    await this.usersData.endSession();
+    void this.usersData.toaster('Logout successfully', 'bottom');
+  }
+
+  protected login(): void {
+    void this.navigation.push('page-login');
+  }
+
+  async openProfileEdit(): Promise<void> {
+    const profile = this.profileObj();
+    if (!profile) return;
+    const modal = await this.navigation.presentModal('page-profile-edit', {
+      profileEditObj: profile,
+    });
+    const { data } = await modal.onWillDismiss();
+    if (data !== undefined && data !== null) void this.loadProfile();
+  }
+
+  protected open(kind: PageKind): void {
+    void this.navigation.push(kind);
+  }
+
+  protected openReferEarn(): void {
+    const offer = this.referAndEarnObj();
+    if (offer) void this.navigation.push('page-referearn', { data: offer });
+  }
+
+  protected openOrders(): void {
+    // The order list is not part of the app yet.
+  }
+
+  protected openRequests(): void {
+    // The request list is not part of the app yet; it will take the profile's id.
+  }
+
+  private applyStoredArea(area: string): void {
+    // An area chosen while the stored one was being read is newer than it.
+    if (this.cityEventSeen) return;
+    if (area) this.selectedLocation.set(area);
+    else void this.navigation.push('page-location');
+  }
+
+  /** A 401 ends the session on the phone; other failures change nothing. */
+  private async refused(operation: string, error: unknown): Promise<void> {
+    const status = failureStatus(error);
+    this.logger.failure(operation, status);
+    if (String(status) === '401') await this.usersData.endSession();
+  }
+
+  private later(step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, LOAD_DELAY_MS);
+    this.timers.add(timer);
+  }
+}

@@ -1,40 +1,219 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { environment } from '../../environments/environment';
+import { AppInfo } from '../../platform/device';
+import { KeyValueStore, storedText } from '../../platform/key-value-store';
+import { failureStatus } from '../../services/api-client';
+import { EventBus } from '../../services/events';
+import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
+import { isRecord, textOf } from '../categories/category-tree';
+import { AppVersionInfo } from '../app-update/app-update.page';
+import { isOlderVersion } from './app-version';
+import { ContentBlocks } from './content-blocks.component';
+import {
+  CompletableEvent,
+  ContentBlock,
+  PAGE_SIZE,
+  bannerRoute,
+  readBlocks,
+} from './content-blocks';
+import { PleaseWait } from '../../services/loading-overlay';
 
+/** The Home tab: the chosen area, the server's content blocks and the app-version check. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Home</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonCard,
+    ContentBlocks,
+  ],
+  providers: [PleaseWait],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly usersData = inject(UsersDataService);
+  private readonly httpUrl = inject(HttpUrlService);
   private readonly navigation = inject(Navigation);
-  private stopWatching?: () => void;
+  private readonly events = inject(EventBus);
+  private readonly appInfo = inject(AppInfo);
+  private readonly alerts = inject(AlertController);
+  private readonly pleaseWait = inject(PleaseWait);
+
+  readonly content = viewChild(IonContent);
+  readonly selectedLocation = signal('');
+  /** Absent until the stored branch has been read at creation. */
+  readonly blockArray = signal<ContentBlock[] | undefined>(undefined);
+  readonly showScrolling = signal(true);
+  /** The next page to ask for, from 0. */
+  cmsPageSize = 0;
+  /** Blocks in the last answer; the empty text after an answer without blocks. */
+  cmsResults?: number | '';
+
+  /** Bumped by every reload: answers to loads started before it are dropped. */
+  private generation = 0;
+  private readonly stops: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
-    this.stopWatching = this.navigation.onTabShown((index) => {
-      if (index === 0) void this.ionViewWillEnter();
-    });
+    this.stops.push(
+      this.navigation.onTabShown((index) => {
+        if (index === 0) void this.ionViewWillEnter();
+      }),
+      this.events.subscribe('cityName', (branch) => {
+        if (storedText(branch) !== '') this.reload();
+      }),
+      this.events.subscribe('selectedCity', (name) => this.selectedLocation.set(storedText(name))),
+    );
+    void this.store
+      .get('cityName')
+      .catch(() => null)
+      .then(() => this.reload());
+    void this.onNotificationReceive();
   }
 
   ngOnDestroy(): void {
-    this.stopWatching?.();
+    for (const stop of this.stops) stop();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.pleaseWait.hide();
   }
 
-  /** Each showing with a session refreshes the cart badge (also called by the stack on first show). */
+  /** Each showing of the page, the first included (also called by the stack). */
   async ionViewWillEnter(): Promise<void> {
-    if ((await this.store.get('hasLogged')) === true) this.usersData.addCartList('');
+    this.later(500, () => void this.content()?.scrollToTop(1000));
+    if ((await this.store.get('hasLogged').catch(() => null)) === true) {
+      this.usersData.addCartList('');
+    } else {
+      void this.store.set('hasLogged', false);
+    }
+    const area = storedText(await this.store.get('selectedCity').catch(() => null));
+    if (area !== '') this.selectedLocation.set(area);
+    else void this.navigation.push('page-location');
+  }
+
+  /** Starts the blocks again from the first page. */
+  private reload(): void {
+    this.generation++;
+    this.blockArray.set([]);
+    this.cmsPageSize = 0;
+    void this.cmsViews();
+  }
+
+  async cmsViews(): Promise<void> {
+    const generation = this.generation;
+    this.showScrolling.set(true);
+    void this.pleaseWait.show();
+    let answer: unknown;
+    try {
+      answer = await this.httpUrl.cmsBlocks(this.cmsPageSize);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.pleaseWait.hide();
+      if (failureStatus(error) === 401) await this.usersData.endSession();
+      return;
+    }
+    // The reload that replaced this load has its own overlay and its own first page.
+    if (generation !== this.generation) return;
+    this.pleaseWait.hide();
+    const blocks = readBlocks(answer);
+    this.blockArray.update((shown) => [...(shown ?? []), ...blocks]);
+    this.cmsResults = blocks.length > 0 ? blocks.length : '';
+    if (blocks.length < PAGE_SIZE) this.doInfinite();
+    this.cmsPageSize++;
+  }
+
+  /** The end check: after a short page paging ends, otherwise the next page is fetched. */
+  doInfinite(event?: CompletableEvent): void {
+    this.later(1000, () => {
+      // Completed before disabling, or the control would never fire again after a refresh.
+      void event?.target.complete();
+      const last = this.cmsResults;
+      if (last === '' || (typeof last === 'number' && last < PAGE_SIZE)) {
+        this.showScrolling.set(false);
+        return;
+      }
+      void this.cmsViews();
+    });
+  }
+
+  homeRefresh(event?: CompletableEvent): void {
+    this.later(1000, () => {
+      this.reload();
+      this.showScrolling.set(true);
+      void event?.target.complete();
+    });
+  }
+
+  locationChange(): void {
+    void this.navigation.push('page-location');
+  }
+
+  /** Routes a banner item; anything else (the "View More" text among them) leads nowhere. */
+  mainSliderList(item: unknown, _products?: unknown): void {
+    const route = bannerRoute(item, 'home');
+    if (route) void this.navigation.push(route.page, route.params);
+  }
+
+  freshSingleProduct(product: unknown): void {
+    void this.navigation.push('page-product', { productData: product, route: 'cart' });
+  }
+
+  /** The app-version check, once at creation. */
+  async onNotificationReceive(): Promise<void> {
+    let info: unknown;
+    try {
+      info = await this.httpUrl.getappVersion(this.appInfo.platformName());
+    } catch (error) {
+      const status = failureStatus(error);
+      if (status === 401 || status === 406) await this.usersData.endSession();
+      return;
+    }
+    if (!isRecord(info) || info['isLatest'] !== true) return;
+    // Without an installed version no update is offered.
+    const installed = textOf(await this.appInfo.version().catch(() => ''));
+    const title = textOf(info['title']);
+    if (title === '' || !isOlderVersion(installed, textOf(info['versionNo']))) return;
+    if (info['isMandatory'] === true) {
+      await this.navigation.setRoot('page-bank-transfer', { data: info as AppVersionInfo });
+      return;
+    }
+    const close = { text: 'Close', role: 'cancel', cssClass: 'c_r' };
+    const update = {
+      text: 'Update',
+      handler: () => void this.appInfo.openExternal(environment.storeLink),
+    };
+    const alert = await this.alerts.create({
+      header: title,
+      message: textOf(info['description']),
+      cssClass: 'version-alert',
+      backdropDismiss: false,
+      buttons: info['skip'] === true ? [close, update] : [update],
+    });
+    await alert.present();
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
   }
 }

@@ -1,17 +1,19 @@
 import { Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { environment } from '../../environments/environment';
 
+/** The terms of use. */
 @Component({
   selector: 'page-termsandconditions',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Terms and conditions</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './termsandconditions.page.html',
+  styleUrl: '../policies/info-page.scss',
 })
-export class TermsandconditionsPage {}
+export class TermsandconditionsPage {
+  protected readonly supportEmail = environment.supportEmail;
+}

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
+
+/**
+ * One loading overlay that can never be left on screen: a hide that comes while the overlay is
+ * still being created or presented takes it away as soon as it exists.
+ */
+export class LoadingOverlay {
+  private overlay?: HTMLIonLoadingElement;
+  /** Bumped by every show and hide, so an overlay still being created knows it is no longer wanted. */
+  private turn = 0;
+
+  constructor(
+    private readonly loadings: LoadingController,
+    private readonly options: LoadingOptions,
+    private readonly decorate?: (overlay: HTMLIonLoadingElement) => void,
+  ) {}
+
+  /** Shows a new overlay in place of the one shown before. */
+  async show(): Promise<void> {
+    const turn = ++this.turn;
+    const earlier = this.overlay;
+    this.overlay = undefined;
+    void earlier?.dismiss();
+    const overlay = await this.loadings.create(this.options);
+    // No longer wanted: an overlay never presented cannot be dismissed, so it is taken out.
+    if (turn !== this.turn) {
+      overlay.remove();
+      return;
+    }
+    this.decorate?.(overlay);
+    this.overlay = overlay;
+    await overlay.present();
+    // Hidden while it was being presented: an answer faster than the overlay.
+    if (turn !== this.turn) void overlay.dismiss();
+  }
+
+  hide(): void {
+    this.turn++;
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.dismiss();
+  }
+}
+
+/** A page's own "Please wait..." overlay; provide it per page. */
+@Injectable()
+export class PleaseWait extends LoadingOverlay {
+  constructor() {
+    super(inject(LoadingController), { message: 'Please wait...' });
+  }
+}
