@@ -9,7 +9,13 @@ import {
   type WalletTransactionRecord,
 } from './account-seed';
 import { seedBlocks, seedCategoryTree, type SampleRecord } from './catalogue-seed';
-import { seedBrands, seedLabels, seedLeafCategories, type FilterTag, type LeafCategory } from './list-seed';
+import {
+  seedBrands,
+  seedLabels,
+  seedLeafCategories,
+  type FilterTag,
+  type LeafCategory,
+} from './list-seed';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedSkus } from './product-seed';
 
