@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
 
 /** What the share sheet is given: message text, subject, file and link. */
 export interface ShareRequest {
@@ -8,18 +9,6 @@ export interface ShareRequest {
   file: string;
   link: string;
 }
-
-/** The calls of the native share plugin (@capacitor/share) that the app makes. */
-interface NativeShare {
-  share(options: {
-    text?: string;
-    title?: string;
-    url?: string;
-    files?: string[];
-  }): Promise<unknown>;
-}
-
-let nativeShare: NativeShare | undefined;
 
 /**
  * The system share sheet. Callers do not look at the outcome: sharing, dismissing and failing
@@ -38,9 +27,7 @@ export class ShareSheet {
     };
     try {
       if (Capacitor.isNativePlatform()) {
-        // The plugin's native half answers under this name once the package is in the app.
-        nativeShare ??= registerPlugin<NativeShare>('Share');
-        await nativeShare.share(request.file ? { ...options, files: [request.file] } : options);
+        await Share.share(request.file ? { ...options, files: [request.file] } : options);
         return;
       }
       if (typeof navigator.share === 'function') {

@@ -7,15 +7,10 @@ import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
+import { deferred } from '../shared/account-test-bed';
 import { AddressCreatePage, addressFormValid, createBody, editBody } from './address-create.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const INDIRANAGAR = [['BR1', 'indiranagar', '560038']];
 const KORAMANGALA = [['BR1', 'koramangala', '560034']];

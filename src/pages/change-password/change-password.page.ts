@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { failureStatus } from '../../services/api-client';
@@ -16,7 +14,7 @@ import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
 import { fieldText } from '../shared/account-form';
 import { meetsPasswordRule } from '../shared/password-strength/password-rule';
-import { PasswordStrengthComponent } from '../shared/password-strength/password-strength.component';
+import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
 import { statusMessage, statusWord } from '../shared/status-text';
 
 export interface PasswordChangeRequest extends JsonRecord {
@@ -35,10 +33,8 @@ export interface PasswordChangeRequest extends JsonRecord {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonButton,
-    IonIcon,
-    PasswordStrengthComponent,
+    PasswordFieldComponent,
   ],
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
@@ -57,9 +53,6 @@ export class ChangePasswordPage {
   /** True while the strength box is hidden. */
   protected readonly passwordCheck = signal(true);
   protected readonly markedPassword = signal('');
-  protected readonly showPassword = signal(false);
-  protected readonly shownewpassword = signal(false);
-  protected readonly showconfirmpassword = signal(false);
 
   protected readonly formValid = computed(
     () =>

@@ -1,20 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SecureStore } from '../../platform/secure-store';
-import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
+import { configureSessionTestBed, deferred } from '../shared/account-test-bed';
 import { LoginPage } from './login.page';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 describe('LoginPage', () => {
   let steps: string[];
@@ -32,52 +21,23 @@ describe('LoginPage', () => {
   let overlays: { dismissed: boolean }[];
 
   async function createPage(inModal = false): Promise<ComponentFixture<LoginPage>> {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ animated: false }),
-        { provide: HttpUrlService, useValue: httpUrl },
-        {
-          provide: UsersDataService,
-          useValue: {
-            showLoading: async () => void steps.push('showLoading'),
-            hideLoading: () => void steps.push('hideLoading'),
-            toaster: async (message: string) => void toasts.push(message),
-            endSession: async () => void steps.push('endSession'),
+    configureSessionTestBed({ steps, toasts }, [
+      { provide: HttpUrlService, useValue: httpUrl },
+      { provide: Navigation, useValue: navigation },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async () => {
+            const overlay = { dismissed: false };
+            overlays.push(overlay);
+            return {
+              present: async () => undefined,
+              dismiss: async () => void (overlay.dismissed = true),
+            };
           },
         },
-        {
-          provide: KeyValueStore,
-          useValue: {
-            set: async (key: string, value: unknown) =>
-              void steps.push(`store ${key}=${JSON.stringify(value)}`),
-          },
-        },
-        {
-          provide: SecureStore,
-          useValue: {
-            set: async (key: string, value: string) => void steps.push(`secure ${key}=${value}`),
-          },
-        },
-        { provide: Navigation, useValue: navigation },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => {
-              const overlay = { dismissed: false };
-              overlays.push(overlay);
-              return {
-                present: async () => undefined,
-                dismiss: async () => void (overlay.dismissed = true),
-              };
-            },
-          },
-        },
-      ],
-    });
-    const events = TestBed.inject(EventBus);
-    events.subscribe('auth', (value) => steps.push(`publish auth=${value}`));
-    events.subscribe('hasLogged', (value) => steps.push(`publish hasLogged=${value}`));
+      },
+    ]);
     const fixture = TestBed.createComponent(LoginPage);
     if (inModal) document.createElement('ion-modal').appendChild(fixture.nativeElement);
     fixture.detectChanges();

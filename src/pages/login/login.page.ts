@@ -20,7 +20,14 @@ import { Navigation } from '../../services/navigation';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 import { correctField, fieldText, isPhoneNumber, phoneDigits } from '../shared/account-form';
 import { meetsPasswordRule } from '../shared/password-strength/password-rule';
-import { SessionStart, closeView, loginRequest, readLoginReply } from '../shared/session-start';
+import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
+import {
+  SessionStart,
+  closeView,
+  loginFailureText,
+  loginRequest,
+  readLoginReply,
+} from '../shared/session-start';
 
 const CLOSE_DELAY_MS = 700;
 const NUMBER_FOCUS_MS = 1000;
@@ -30,7 +37,7 @@ const PASSWORD_FOCUS_MS = 1200;
 @Component({
   providers: [PleaseWait],
   selector: 'page-login',
-  imports: [IonContent, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonInput, IonButton, IonIcon, PasswordFieldComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -44,14 +51,13 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly numberField = viewChild('numberField', { read: IonInput });
-  private readonly passwordField = viewChild('passwordField', { read: IonInput });
+  private readonly passwordField = viewChild('passwordField', { read: PasswordFieldComponent });
 
   protected readonly mobileNo = signal('');
   protected readonly password = signal('');
   /** False: the number step; true: the password step. */
   protected readonly regUser = signal(false);
   protected readonly isInputDisabled = signal(false);
-  protected readonly showpassword = signal(false);
   protected readonly numberValid = computed(() => isPhoneNumber(this.mobileNo()));
   protected readonly passwordValid = computed(() => meetsPasswordRule(this.password()));
 
@@ -141,10 +147,7 @@ export class LoginPage implements OnInit, OnDestroy {
       const status = failureStatus(error);
       this.logger.failure('login', status);
       await this.usersData.endSession();
-      void this.usersData.toaster(
-        status === 0 ? 'Please try again' : 'Invalid credentials',
-        'bottom',
-      );
+      void this.usersData.toaster(loginFailureText(status), 'bottom');
       this.usersData.hideLoading();
     } finally {
       this.busy = false;

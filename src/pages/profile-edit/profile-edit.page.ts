@@ -15,6 +15,7 @@ import { Navigation } from '../../services/navigation';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 import { fieldText, isValidEmail, isValidName } from '../shared/account-form';
 import { ConsumerProfile, profileText } from '../shared/consumer-profile';
+import { NameFieldComponent } from '../shared/name-field/name-field.component';
 
 export interface ProfileUpdateRequest extends JsonRecord {
   name: string;
@@ -27,7 +28,17 @@ export interface ProfileUpdateRequest extends JsonRecord {
  */
 @Component({
   selector: 'page-profile-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    NameFieldComponent,
+  ],
   templateUrl: './profile-edit.page.html',
   styleUrl: './profile-edit.page.scss',
 })
@@ -44,7 +55,6 @@ export class ProfileEditPage implements OnInit {
   protected readonly emailId = signal('');
   protected readonly phoneNo = signal('');
   protected readonly nameEdited = signal(false);
-  protected readonly nameInvalid = computed(() => !isValidName(this.name()));
   protected readonly formValid = computed(
     () => isValidName(this.name()) && isValidEmail(this.emailId()),
   );

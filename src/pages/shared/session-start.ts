@@ -29,6 +29,11 @@ export function readLoginReply(reply: RawReply): LoginOutcome {
   return typeof token === 'string' && token.trim() !== '' ? { token } : 'refused';
 }
 
+/** What a failed login request tells the shopper: only no reply at all asks for another try. */
+export function loginFailureText(status: number | undefined): string {
+  return status === 0 ? 'Please try again' : 'Invalid credentials';
+}
+
 /** Stores and announces a new session after a login or a sign-up. */
 @Injectable({ providedIn: 'root' })
 export class SessionStart {

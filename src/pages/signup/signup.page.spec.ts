@@ -1,19 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SecureStore } from '../../platform/secure-store';
-import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
+import { configureSessionTestBed, deferred } from '../shared/account-test-bed';
 import { SignupPage } from './signup.page';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 /** Lets pending answers settle; works with fake timers too. */
 async function flush(): Promise<void> {
@@ -37,39 +26,10 @@ describe('SignupPage', () => {
   let loginPage: HTMLElement;
 
   async function createPage(item = 'signup'): Promise<ComponentFixture<SignupPage>> {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ animated: false }),
-        { provide: HttpUrlService, useValue: httpUrl },
-        {
-          provide: UsersDataService,
-          useValue: {
-            showLoading: async () => void steps.push('showLoading'),
-            hideLoading: () => void steps.push('hideLoading'),
-            toaster: async (message: string) => void toasts.push(message),
-            endSession: async () => void steps.push('endSession'),
-          },
-        },
-        {
-          provide: KeyValueStore,
-          useValue: {
-            set: async (key: string, value: unknown) =>
-              void steps.push(`store ${key}=${JSON.stringify(value)}`),
-          },
-        },
-        {
-          provide: SecureStore,
-          useValue: {
-            set: async (key: string, value: string) => void steps.push(`secure ${key}=${value}`),
-          },
-        },
-        { provide: Navigation, useValue: navigation },
-      ],
-    });
-    const events = TestBed.inject(EventBus);
-    events.subscribe('auth', (value) => steps.push(`publish auth=${value}`));
-    events.subscribe('hasLogged', (value) => steps.push(`publish hasLogged=${value}`));
+    configureSessionTestBed({ steps, toasts }, [
+      { provide: HttpUrlService, useValue: httpUrl },
+      { provide: Navigation, useValue: navigation },
+    ]);
     const fixture = TestBed.createComponent(SignupPage);
     fixture.componentRef.setInput('item', item);
     fixture.componentRef.setInput('number', '9000000001');

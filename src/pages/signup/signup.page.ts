@@ -28,8 +28,15 @@ import {
   isValidName,
 } from '../shared/account-form';
 import { meetsPasswordRule } from '../shared/password-strength/password-rule';
-import { PasswordStrengthComponent } from '../shared/password-strength/password-strength.component';
-import { SessionStart, closeView, loginRequest, readLoginReply } from '../shared/session-start';
+import { NameFieldComponent } from '../shared/name-field/name-field.component';
+import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
+import {
+  SessionStart,
+  closeView,
+  loginFailureText,
+  loginRequest,
+  readLoginReply,
+} from '../shared/session-start';
 import { referAnswer, statusWord } from '../shared/status-text';
 
 /** Fields in the order the server expects them. */
@@ -63,7 +70,7 @@ const MIN_REFER_LENGTH = 5;
  */
 @Component({
   selector: 'page-signup',
-  imports: [IonContent, IonInput, IonButton, IonIcon, PasswordStrengthComponent],
+  imports: [IonContent, IonInput, IonButton, IonIcon, NameFieldComponent, PasswordFieldComponent],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
   // Any tap on the page hides the strength box, the tap into the password field included.
@@ -109,10 +116,7 @@ export class SignupPage implements OnInit, OnDestroy {
   protected readonly passwordCheck = signal(true);
   /** The text the strength box was last marked against. */
   protected readonly markedPassword = signal('');
-  protected readonly showpassword = signal(false);
-  protected readonly showconfirmpassword = signal(false);
 
-  protected readonly nameInvalid = computed(() => !isValidName(this.userName()));
   protected readonly resendShown = computed(() =>
     this.signupMode()
       ? this.fiveMinutes() === 0 && this.otpResend()
@@ -362,10 +366,7 @@ export class SignupPage implements OnInit, OnDestroy {
       const status = failureStatus(error);
       this.logger.failure('login', status);
       this.usersData.hideLoading();
-      void this.usersData.toaster(
-        status === 0 ? 'Please try again' : 'Invalid credentials',
-        'bottom',
-      );
+      void this.usersData.toaster(loginFailureText(status), 'bottom');
       return;
     }
     this.usersData.hideLoading();
