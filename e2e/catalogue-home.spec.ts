@@ -193,7 +193,7 @@ test.describe('home page', () => {
         'productSku/list',
         'skuid=101&cbid=BR1',
       ],
-      // The product list is not built yet: only where the tap lands is checked.
+      // What the product list then asks for is checked with the list itself.
       [block(blocks, 'THREEBLOCKGRID').locator('.cell').first(), 'page-products-list', '', null],
       [block(blocks, 'INFOBANNER2').locator('.info'), 'page-products-list', '', null],
     ];

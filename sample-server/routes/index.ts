@@ -6,6 +6,7 @@ import { registerBranches } from './branches';
 import { registerCart } from './cart';
 import { registerCategoryTree } from './category-tree';
 import { registerContentBlocks } from './content-blocks';
+import { registerProductLists } from './product-lists';
 import { registerProducts } from './products';
 import { registerVersion } from './version';
 import { registerWallet } from './wallet';
@@ -22,4 +23,5 @@ export function registerRoutes(router: Router): void {
   registerContentBlocks(router);
   registerCategoryTree(router);
   registerProducts(router);
+  registerProductLists(router);
 }

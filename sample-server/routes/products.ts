@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { CartLine, SampleState, Shopper, Sku } from '../seed';
+import { listPage } from './product-lists';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SEARCH_LIMIT = 10;
@@ -81,10 +82,11 @@ function skuById(state: SampleState, id: string | null): Sku | undefined {
 const knownBranch = (state: SampleState, id: string) => state.branches.some((b) => b.id === id);
 
 export function registerProducts(router: Router): void {
-  // Category pages (`cid`) come with the product list; this answers the single product.
+  // One product (`skuid`), or a page of a category's products (`cid`).
   router.get('productSku/list', 'optional', ({ query, session, state }) => {
     const branchId = query.get('cbid') ?? '';
-    if (!query.has('skuid')) return { status: 400, body: { message: 'skuid is required' } };
+    if (!query.has('skuid') && query.has('cid')) return listPage(state, query, session);
+    if (!query.has('skuid')) return { status: 400, body: { message: 'skuid or cid is required' } };
     const sku = skuById(state, query.get('skuid'));
     if (!sku || !knownBranch(state, branchId)) return { body: { productViews: [] } };
     return { body: { productViews: [productView(state, sku, session, branchId)] } };

@@ -1,17 +1,635 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KeyValueStore, storedText } from '../../platform/key-value-store';
+import { AmountFormat } from '../../services/amount-format';
+import { failureStatus } from '../../services/api-client';
+import { IdValue } from '../../services/api-types';
+import { EventBus } from '../../services/events';
+import { HttpUrlService } from '../../services/http-url.service';
+import { PleaseWait } from '../../services/loading-overlay';
+import { Logger } from '../../services/logger';
+import { Navigation } from '../../services/navigation';
+import {
+  isRecord,
+  readProductList,
+  readProductViews,
+  sameSku,
+  toFlag,
+  toNumber,
+} from '../../services/product-view';
+import { UsersDataService, hasId } from '../../services/users-data.service';
+import { textOf } from '../categories/category-tree';
+import { ProductFilter, isEmptyFilter, readFilter } from '../filter/product-filter';
+import { CompletableEvent, DEFAULT_PICTURE } from '../home/content-blocks';
+import { FallbackPicture } from '../home/fallback-picture';
+import {
+  GroupRecord,
+  ListNode,
+  ListRow,
+  cardAction,
+  checkMrp,
+  elementId,
+  fixedSavings,
+  otherNamesLine,
+  readGroup,
+  readNodes,
+  refreshRow,
+  titleCase,
+  toRow,
+} from './list-rows';
 
+const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
+
+/** The tab that is selected: its category id and name. */
+interface SelectedGroup {
+  id: IdValue;
+  gname: string;
+  name: '';
+}
+
+/** The products of one category, page by page, under its group's tabs and its leaf chips. */
 @Component({
   selector: 'page-products-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Products</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    AmountFormat,
+    FallbackPicture,
+  ],
+  providers: [PleaseWait],
+  templateUrl: './products-list.page.html',
+  styleUrl: './products-list.page.scss',
 })
-export class ProductsListPage {}
+export class ProductsListPage implements OnInit, OnDestroy {
+  private readonly httpUrl = inject(HttpUrlService);
+  private readonly usersData = inject(UsersDataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(Navigation);
+  private readonly pleaseWait = inject(PleaseWait);
+  private readonly logger = inject(Logger);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly content = viewChild(IonContent);
+  readonly scrolGroup = viewChild<ElementRef<HTMLElement>>('scrolGroup');
+
+  /** The categories tab's group record (the opener's own object). */
+  readonly listData = input<unknown>();
+  readonly activeCategory = input<unknown>();
+  /** A content block's list key ("cid" for a category). */
+  readonly typeName = input<unknown>();
+  readonly page = input<unknown>();
+
+  readonly groupTypesData = signal<GroupRecord | undefined>(undefined);
+  readonly selectedGroupType = signal<SelectedGroup | undefined>(undefined);
+  readonly productGroupList = signal<ListNode[] | undefined>(undefined);
+  readonly selectedProductGroup = signal<Record<string, true>>({});
+  readonly productsData = signal<ListRow[]>([]);
+  readonly listPageNo = signal(1);
+  readonly productsListData = signal(false);
+  readonly showListScrolling = signal(false);
+  readonly productCount = signal<number | string | undefined>(undefined);
+  readonly showProceedCart = signal(false);
+
+  /** The row of the last "BUY", until a product page is opened from the list. */
+  customSingleProduct?: ListRow;
+  /** False while the last "BUY" or "ADD" waits for a login. */
+  instantLogin?: boolean;
+  /** Once a unit chooser was opened, a tab change keeps the chip mark. */
+  exitProductHead = false;
+  /** While true, the list goes to its top when a leaf list arrives. */
+  addToCartCheck = true;
+  productFilterUrl?: ProductFilter;
+
+  protected readonly headerLocked = signal(false);
+  protected readonly contentLocked = signal(false);
+  protected readonly underline = signal<{ left: number; width: number } | undefined>(undefined);
+  protected readonly defaultPicture = DEFAULT_PICTURE;
+  protected readonly placeholders = [1, 2, 3, 4];
+
+  /** The category whose pages the list shows: page 2 on is asked for the same one. */
+  private listCategory: IdValue = '';
+  /** Bumped by every new list and leaf request, so an answer for an older one is dropped. */
+  private listTurn = 0;
+  private leafTurn = 0;
+  /** Rows whose cart change and refresh are under way; their counters ignore taps. */
+  private readonly busyRows = new Set<ListRow>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly unsubscribers: (() => void)[] = [];
+  /** Bumped whenever a row is changed in place. */
+  private readonly revision = signal(0);
+
+  protected readonly title = computed(() => titleCase(this.groupTypesData()?.parentName ?? ''));
+  protected readonly groupBar = computed(() => (this.groupTypesData()?.views.length ?? 0) > 0);
+  /** The categories screen's "All" entry carries a route and is no tab. */
+  protected readonly tabs = computed(() =>
+    (this.groupTypesData()?.views ?? []).filter((node) => !node.route),
+  );
+  protected readonly chips = computed(() => this.productGroupList() ?? []);
+
+  protected readonly cards = computed(() => {
+    this.revision();
+    return this.productsData().map((row) => {
+      const offAmount = toNumber(row.offAmount) ?? 0;
+      const offerPer = toNumber(row.offerPer) ?? 0;
+      const deliveryDate = textOf(row.deliveryDate);
+      return {
+        row,
+        action: cardAction(row),
+        badge: offAmount > 1 ? `₹ ${fixedSavings(offAmount)} Off` : '',
+        picture: row.loaded && row.image ? row.image : undefined,
+        otherNames: otherNamesLine(row.productNames),
+        size: `${textOf(row.pu).toLowerCase()} ${textOf(row.dq)}`,
+        mrpShown: checkMrp(row),
+        offerPer: offerPer > 0 ? offerPer : undefined,
+        delivery: deliveryDate !== '' && toFlag(row.outOffStock) !== true ? deliveryDate : '',
+        inCart: `${textOf(row.cartQuantity)} ${textOf(row.unitName)} IN CART`,
+      };
+    });
+  });
+
+  ngOnInit(): void {
+    this.groupTypesData.set(readGroup(this.listData()));
+    if (this.page() === 'homepage' && this.typeName() === 'cid') {
+      this.groupTypesData.set({ parentName: '', views: [] });
+      void this.nextLevelCategories();
+    }
+    this.unsubscribers.push(
+      this.events.subscribe('cartCount', (count) => {
+        this.productCount.set(count);
+        this.showProceedCart.set(Number(count) > 0);
+      }),
+      this.events.subscribe('auth', (token) => this.onLogin(token)),
+    );
+    void this.signedIn().then((signedIn) => {
+      if (signedIn) this.usersData.addCartList('');
+    });
+    this.groupTypeList(this.activeNode());
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.pleaseWait.hide();
+  }
+
+  private activeNode(): ListNode {
+    const active = this.activeCategory();
+    const record = isRecord(active) ? active : {};
+    const id = record['categoryId'];
+    return {
+      categoryId: typeof id === 'number' ? id : textOf(id),
+      categoryName: textOf(record['categoryName']),
+      childImage: '',
+    };
+  }
+
+  /** A content block's category: the tabs are its related categories, under their parent's name. */
+  private async nextLevelCategories(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.httpUrl.nextLevelCateory(this.activeNode().categoryId);
+    } catch (error) {
+      await this.failed('nextLevelCateory', error);
+      return;
+    }
+    const nodes = readNodes(reply);
+    if (nodes.length === 0) return;
+    this.groupTypesData.set({ parentName: nodes[0]?.parentCategoryName ?? '', views: nodes });
+    // The tabs may come after the chips: the underline still finds its tab.
+    const selected = this.selectedGroupType();
+    if (selected) this.later(300, () => this.placeUnderline(selected.id));
+  }
+
+  // ---- Tabs, chips and pages ----
+
+  protected onTab(node: ListNode): void {
+    if (this.headerLocked()) return;
+    this.groupTypeList(node);
+    this.addToCartCheck = true;
+  }
+
+  protected onChip(choice: ListNode | 'All'): void {
+    if (this.headerLocked()) return;
+    this.productsList(choice);
+    this.addToCartCheck = true;
+  }
+
+  /** Selects a tab: its chips and its first page load side by side. */
+  groupTypeList(node: ListNode): void {
+    const id = node.categoryId;
+    const turn = ++this.leafTurn;
+    let answered = false;
+    this.headerLocked.set(true);
+    this.later(5000, () => {
+      const held = this.productGroupList();
+      if (!answered && Array.isArray(held) && held.length === 0) {
+        void this.usersData.toaster(NO_SERVER, 'bottom');
+      }
+    });
+    if (!this.exitProductHead) this.selectedProductGroup.set({});
+    this.selectedGroupType.set({ id, gname: textOf(node.categoryName), name: '' });
+    this.showListScrolling.set(false);
+    this.productsData.set([]);
+    this.httpUrl.getProductGroups(id).then(
+      (reply) => {
+        answered = true;
+        if (turn !== this.leafTurn) return;
+        this.productGroupList.set(readNodes(reply));
+        if (this.addToCartCheck) void this.content()?.scrollToTop();
+        this.later(300, () => {
+          this.placeUnderline(id);
+          if (turn === this.leafTurn) this.headerLocked.set(false);
+        });
+      },
+      async (error: unknown) => {
+        answered = true;
+        if (turn === this.leafTurn) this.headerLocked.set(false);
+        await this.failed('getProductGroups', error);
+      },
+    );
+    this.startList(id);
+  }
+
+  /** A chip: "All" lists the selected tab's category, a leaf its own. */
+  productsList(choice: ListNode | 'All'): void {
+    this.exitProductHead = false;
+    this.addToCartCheck = true;
+    if (choice === 'All') {
+      this.selectedProductGroup.set({ All: true });
+      this.startList(this.selectedGroupType()?.id ?? '');
+    } else {
+      this.selectedProductGroup.set({ [elementId(choice.categoryId)]: true });
+      this.startList(choice.categoryId);
+    }
+    void this.content()?.scrollToTop();
+  }
+
+  /** Page 1 of a category; the rows shown stay until it answers. */
+  private startList(categoryId: IdValue): void {
+    this.listTurn++;
+    this.listCategory = categoryId;
+    this.listPageNo.set(1);
+    void this.productsListOnLoad('', categoryId);
+  }
+
+  /** Loads page `listPageNo` of a category; the name is not used. */
+  async productsListOnLoad(_name: string, categoryId: IdValue): Promise<void> {
+    const page = this.listPageNo();
+    const turn = this.listTurn;
+    const ours = () => turn === this.listTurn;
+    void this.pleaseWait.show();
+    this.later(5000, () => {
+      const held = this.productGroupList();
+      if (
+        this.productsData().length === 0 &&
+        !this.productsListData() &&
+        Array.isArray(held) &&
+        held.length === 0
+      ) {
+        void this.usersData.toaster(NO_SERVER, 'bottom');
+        this.pleaseWait.hide();
+      }
+    });
+    const filter = this.productFilterUrl;
+    let reply: unknown;
+    try {
+      reply = await this.httpUrl.getProducts(categoryId, {
+        pageNo: page,
+        labelIds: filter?.labelIds,
+        brandIds: filter?.brandIds,
+      });
+    } catch (error) {
+      if (ours()) this.pageFailed(page, categoryId);
+      await this.failed('getProducts', error);
+      return;
+    }
+    // A newer tab, chip or refresh has started another list.
+    if (!ours()) return;
+    this.scrollGroupBarTo(categoryId);
+    this.pleaseWait.hide();
+    if (page === 1) this.productsData.set([]);
+    const views = isRecord(reply) ? reply['productViews'] : undefined;
+    if (views === undefined || views === null) {
+      this.later(500, () => {
+        if (!ours()) return;
+        this.endList();
+        void this.usersData.toaster('**** End ****', 'bottom');
+      });
+      return;
+    }
+    const rows = readProductList(views).map(toRow);
+    if (rows.length === 0) {
+      this.later(500, () => ours() && this.endList());
+      return;
+    }
+    this.productsListData.set(false);
+    this.productsData.update((shown) => [...shown, ...rows]);
+    this.showListScrolling.set(true);
+  }
+
+  /** A failed first page empties the list; a later one keeps the rows and the last good page. */
+  private pageFailed(page: number, categoryId: IdValue): void {
+    this.pleaseWait.hide();
+    this.scrollGroupBarTo(categoryId);
+    if (page > 1) {
+      this.listPageNo.set(page - 1);
+      return;
+    }
+    this.productsData.set([]);
+    this.endList();
+    this.listPageNo.set(1);
+  }
+
+  private endList(): void {
+    this.productsListData.set(true);
+    this.showListScrolling.set(false);
+  }
+
+  listOnScroll(event: CompletableEvent): void {
+    this.listPageNo.update((page) => page + 1);
+    void this.productsListOnLoad('', this.listCategory);
+    this.later(500, () => void event.target.complete());
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    this.later(1000, () => {
+      this.productsListData.set(false);
+      const selected = this.selectedGroupType();
+      this.groupTypeList(
+        selected
+          ? { categoryId: selected.id, categoryName: '', childImage: '' }
+          : this.activeNode(),
+      );
+      void event.target.complete();
+    });
+  }
+
+  /** Opens the label and brand filter; no control calls it. */
+  async filterProducts(): Promise<void> {
+    this.productFilterUrl = undefined;
+    const modal = await this.navigation.presentModal('page-filter', {
+      name: this.selectedGroupType()?.gname ?? '',
+      from: this.page(),
+    });
+    const filter = readFilter((await modal.onWillDismiss()).data);
+    if (!filter || isEmptyFilter(filter)) return;
+    this.productFilterUrl = filter;
+    this.startList(this.selectedGroupType()?.id ?? this.activeNode().categoryId);
+  }
+
+  // ---- Cards ----
+
+  singleProduct(row: ListRow): void {
+    if (this.contentLocked()) return;
+    this.customSingleProduct = undefined;
+    void this.navigation.push('page-product', { productData: row, route: 'list' });
+  }
+
+  /** "BUY" opens the unit chooser, "ADD" posts the row's packs; both need a session first. */
+  async customQuantityModal(row: ListRow, type: 'BUY' | 'ADD', _index?: number): Promise<void> {
+    if (this.contentLocked() || (type === 'ADD' && this.busyRows.has(row))) return;
+    if (type === 'BUY') this.customSingleProduct = row;
+    this.instantLogin = false;
+    this.contentLocked.set(true);
+    if (!(await this.signedIn())) {
+      try {
+        await this.navigation.push('page-login');
+      } finally {
+        this.later(300, () => this.contentLocked.set(false));
+      }
+      return;
+    }
+    this.instantLogin = true;
+    if (type === 'BUY') {
+      this.exitProductHead = true;
+      await this.openChooser(row);
+      return;
+    }
+    row.incDec = !row.incDec;
+    this.contentLocked.set(false);
+    this.touch();
+    this.stepRow(row, async () => {
+      // Nothing taken: the card offers "ADD" again rather than a counter for a line it lacks.
+      if (!(await this.addProductToCart(row, row.unit ?? 1))) {
+        row.incDec = true;
+        this.touch();
+      }
+    });
+  }
+
+  private async openChooser(row: ListRow): Promise<void> {
+    let chooser: HTMLIonModalElement;
+    try {
+      chooser = await this.navigation.presentModal(
+        'page-instant-product',
+        { data: row },
+        { cssClass: 'quantity_modal', backdropDismiss: false },
+      );
+    } catch {
+      this.contentLocked.set(false);
+      return;
+    }
+    this.later(1000, () => this.contentLocked.set(false));
+    await chooser.onWillDismiss();
+    this.addToCartCheck = false;
+    await this.getProductUpdate(row);
+  }
+
+  /** 800 ms after a login, a "BUY" that waited for it opens the chooser, once. */
+  private onLogin(token: string): void {
+    if (!storedText(token) || this.instantLogin !== false) return;
+    this.later(800, () => {
+      const row = this.customSingleProduct;
+      if (!row) return;
+      this.instantLogin = true;
+      void this.customQuantityModal(row, 'BUY');
+    });
+  }
+
+  listIncrement(row: ListRow, _index?: number): void {
+    if (this.contentLocked() || this.busyRows.has(row)) return;
+    const max = toNumber(row.maxUnites);
+    if (max !== undefined && (toNumber(row.unit) ?? 0) + 1 > max) {
+      void this.usersData.toaster('Quantity exceeds maximum limit', 'bottom');
+      return;
+    }
+    this.stepRow(row, () => this.addProductToCart(row, 1));
+  }
+
+  listDecrement(row: ListRow, _index?: number): void {
+    if (this.contentLocked() || this.busyRows.has(row)) return;
+    if (toNumber(row.unit) === 1) {
+      row.incDec = true;
+      this.touch();
+      this.stepRow(row, () => this.removeProductFromCart(row));
+      return;
+    }
+    this.stepRow(row, () => this.addProductToCart(row, -1));
+  }
+
+  listUpdateIncrement(row: ListRow, index?: number): void {
+    this.listIncrement(row, index);
+  }
+
+  listUpdateDecrement(row: ListRow, index?: number): void {
+    this.listDecrement(row, index);
+  }
+
+  /** One change per row at a time, until its answer and the row refresh it brings are in. */
+  private stepRow(row: ListRow, change: () => Promise<unknown>): void {
+    this.busyRows.add(row);
+    void change().finally(() => this.busyRows.delete(row));
+  }
+
+  /** Posts `step` packs of the row's size; settles true when taken, after the row refresh. */
+  async addProductToCart(row: ListRow, step: number): Promise<boolean> {
+    row.productInstantUnits = step;
+    row.productUnits = step;
+    row.productQuantity = row.quantity;
+    const reply = await this.usersData.addCartList(row, 'C');
+    if (hasId(reply)) {
+      this.usersData.addCartList('');
+      await this.getProductUpdate(row);
+      return true;
+    }
+    if (String(reply) === '401') await this.usersData.endSession();
+    return false;
+  }
+
+  async removeProductFromCart(row: ListRow): Promise<boolean> {
+    row.productSkuId = row.skuId;
+    const status = await this.usersData.removeCartList({
+      productSkuId: row.skuId ?? '',
+      cartUnit: row.cartUnit,
+    });
+    if (status !== 200) return false;
+    this.usersData.addCartList('');
+    await this.getProductUpdate(row);
+    return true;
+  }
+
+  /** Fresh prices and cart state for every row of the SKU still listed; none left, nothing done. */
+  async getProductUpdate(row: ListRow): Promise<void> {
+    const skuId = row.skuId;
+    let reply: unknown;
+    try {
+      reply = await this.httpUrl.getSingleProduct({ skuId: skuId ?? '' });
+    } catch (error) {
+      await this.failed('getSingleProduct', error);
+      return;
+    }
+    const fresh = readProductViews(reply)[0];
+    if (!fresh) return;
+    for (const shown of this.productsData()) {
+      if (sameSku(shown.skuId, skuId)) refreshRow(shown, fresh);
+    }
+    this.touch();
+  }
+
+  protected pictureLoaded(row: ListRow): void {
+    row.loaded = true;
+    this.touch();
+  }
+
+  // ---- Leaving ----
+
+  dismissModal(): void {
+    if (this.headerLocked()) return;
+    void this.navigation.close(this.host.nativeElement);
+  }
+
+  async productsListProceed(): Promise<void> {
+    await this.host.nativeElement.closest('ion-nav')?.popToRoot();
+    this.navigation.selectTab(3);
+  }
+
+  scrollingContent(): void {
+    // The list's scroll events change nothing.
+  }
+
+  // ---- Helpers ----
+
+  protected isChosen(choice: ListNode | 'All'): boolean {
+    const key = choice === 'All' ? 'All' : elementId(choice.categoryId);
+    return this.selectedProductGroup()[key] === true;
+  }
+
+  protected tabId(node: ListNode): string {
+    return elementId(node.categoryId);
+  }
+
+  private tabElement(categoryId: IdValue): HTMLElement | undefined {
+    const id = elementId(categoryId);
+    const bar = this.scrolGroup()?.nativeElement;
+    return [...(bar?.querySelectorAll<HTMLElement>('.group-tab') ?? [])].find(
+      (tab) => tab.id === id,
+    );
+  }
+
+  private placeUnderline(categoryId: IdValue): void {
+    const tab = this.tabElement(categoryId);
+    if (tab) this.underline.set({ left: tab.offsetLeft, width: tab.offsetWidth });
+  }
+
+  private scrollGroupBarTo(categoryId: IdValue): void {
+    const bar = this.scrolGroup()?.nativeElement;
+    const tab = this.tabElement(categoryId);
+    if (bar && tab) bar.scrollLeft = tab.offsetLeft - 130;
+  }
+
+  private async failed(operation: string, error: unknown): Promise<void> {
+    const status = failureStatus(error);
+    this.logger.failure(operation, status);
+    if (status === 401) await this.usersData.endSession();
+  }
+
+  private signedIn(): Promise<boolean> {
+    return this.store.get('hasLogged').then(
+      (value) => value === true,
+      () => false,
+    );
+  }
+
+  private touch(): void {
+    this.revision.update((n) => n + 1);
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
