@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import type { LoggedRequest, SampleServer } from '../sample-server/server';
-import { expect, pressBack, test } from './fixtures';
+import { expect, overlaysGone, pressBack, test } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -417,6 +417,8 @@ test.describe('promotion page', () => {
     );
     await expect(products.locator('.row')).toHaveCount(2);
 
+    // The next page is asked for only once the first one has settled.
+    await overlaysGone(page);
     await scrollToEnd(page, promotion.locator('ion-content'));
     await expect
       .poll(() => blockPages(shop).filter((url) => url.includes('ptype')))
