@@ -66,6 +66,14 @@ type OpenApp = (stored?: { values?: Record<string, unknown>; auth?: string }) =>
  * Waits until no loading overlay is up: a closing overlay hands the focus back to the control
  * that had it, which would take the keys typed meanwhile.
  */
+/** From a fresh start to the sign-up form of the unregistered number. */
+async function signUpAsNewcomer(page: Page, openApp: OpenApp): Promise<Locator> {
+  await openApp({ values: AREA });
+  await openAccount(page);
+  await proceedWith(page, NEWCOMER);
+  return signupPage(page);
+}
+
 /** From the signed-out Account tab to the login page with the number typed and checked. */
 async function proceedWith(page: Page, number: string): Promise<void> {
   await page.getByText('Log in / Sign up').click();
@@ -234,10 +242,7 @@ test.describe('sign-up', () => {
     shop,
     openApp,
   }) => {
-    await openApp({ values: AREA });
-    await openAccount(page);
-    await proceedWith(page, NEWCOMER);
-    const form = signupPage(page);
+    const form = await signUpAsNewcomer(page, openApp);
     await expect(form.getByText('Sign Up', { exact: true })).toBeVisible();
     await expect(form.getByRole('textbox', { name: 'PHONE NUMBER' })).toHaveValue(NEWCOMER);
     await toastShown(page, 'OTP sent to your registered Mobile Number');
@@ -290,10 +295,7 @@ test.describe('sign-up', () => {
 
   test('"Resend OTP" shows 29 s after each code request', async ({ page, shop, openApp }) => {
     await page.clock.install();
-    await openApp({ values: AREA });
-    await openAccount(page);
-    await proceedWith(page, NEWCOMER);
-    const form = signupPage(page);
+    const form = await signUpAsNewcomer(page, openApp);
     await expect(form.getByText('Sign Up', { exact: true })).toBeVisible();
 
     await page.clock.runFor(27_000);
@@ -328,10 +330,7 @@ test.describe('sign-up', () => {
       if (server !== undefined) {
         shop.script({ path: 'consumer/referandearn', status: 200, body: server });
       }
-      await openApp({ values: AREA });
-      await openAccount(page);
-      await proceedWith(page, NEWCOMER);
-      const form = signupPage(page);
+      const form = await signUpAsNewcomer(page, openApp);
       await toastShown(page, 'OTP sent to your registered Mobile Number');
       await form.getByRole('textbox', { name: 'REFER & EARN CODE (optional)' }).fill(code);
       await button(form, 'APPLY').click();
@@ -369,10 +368,7 @@ test.describe('sign-up', () => {
       openApp,
     }) => {
       shop.script({ path: 'otp/verify', ...script });
-      await openApp({ values: AREA });
-      await openAccount(page);
-      await proceedWith(page, NEWCOMER);
-      const form = signupPage(page);
+      const form = await signUpAsNewcomer(page, openApp);
       await toastShown(page, 'OTP sent to your registered Mobile Number');
       await typeCode(page, form, CODE);
       await expect(toast(page, text)).toBeVisible();
@@ -388,10 +384,7 @@ test.describe('sign-up', () => {
       openApp,
     }) => {
       shop.script({ path: 'consumer/create', ...script });
-      await openApp({ values: AREA });
-      await openAccount(page);
-      await proceedWith(page, NEWCOMER);
-      const form = signupPage(page);
+      const form = await signUpAsNewcomer(page, openApp);
       await form.getByRole('textbox', { name: 'NAME' }).fill('Meera Nair');
       await form.getByRole('textbox', { name: 'EMAIL ID' }).fill('meera@example.in');
       await form.getByLabel('PASSWORD', { exact: true }).fill('Fresh2024');

@@ -163,10 +163,9 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.busy = true;
     void this.pleaseWait.show();
-    const closeOverlay = () => this.pleaseWait.hide();
     try {
       const sent = await this.httpUrl.checkforgot(number);
-      closeOverlay();
+      this.pleaseWait.hide();
       if (hasId(sent)) {
         void this.navigation.push('page-signup', this.signupParams('forgot', number));
       } else {
@@ -174,7 +173,7 @@ export class LoginPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       this.logger.failure('checkforgot', failureStatus(error));
-      closeOverlay();
+      this.pleaseWait.hide();
     } finally {
       this.busy = false;
     }
