@@ -5,24 +5,49 @@ import { EventBus } from '../../services/events';
 import { Navigation } from '../../services/navigation';
 import { TabsPage } from './tabs.page';
 
-describe('TabsPage cart badge', () => {
-  it('follows cartCount: shown above 0, uncapped, gone for 0 and the empty text', () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ animated: false }),
-        {
-          provide: Navigation,
-          useValue: {
-            attachTabs: () => undefined,
-            detachTabs: () => undefined,
-            tabShown: () => undefined,
-            load: () => new Promise(() => undefined),
-          },
+function setUp(load: (kind: string) => Promise<unknown>) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ animated: false }),
+      {
+        provide: Navigation,
+        useValue: {
+          attachTabs: () => undefined,
+          detachTabs: () => undefined,
+          tabShown: () => undefined,
+          load,
         },
-      ],
-    });
-    const fixture = TestBed.createComponent(TabsPage);
+      },
+    ],
+  });
+  return TestBed.createComponent(TabsPage);
+}
+
+describe('TabsPage', () => {
+  it('loads a tab again on the next tap when its page could not be loaded', async () => {
+    let accountLoads = 0;
+    const load = vi.fn((kind: string) =>
+      kind === 'page-contact' && ++accountLoads === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(class SomePage {}),
+    );
+    const fixture = setUp(load);
+    fixture.detectChanges();
+    const account = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-nav')[4];
+    const setRoot = vi.fn(() => Promise.resolve(true));
+    Object.assign(account, { setRoot, popToRoot: vi.fn(() => Promise.resolve(true)) });
+
+    fixture.componentInstance.select(4);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(setRoot).not.toHaveBeenCalled();
+    fixture.componentInstance.select(4);
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(1));
+    expect(accountLoads).toBe(2);
+  });
+
+  it('shows the cart badge from cartCount: above 0, uncapped, gone for 0 and the empty text', () => {
+    const fixture = setUp(() => new Promise(() => undefined));
     const events = TestBed.inject(EventBus);
     const badge = () => {
       fixture.detectChanges();

@@ -83,7 +83,11 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
     if (!stack) return;
     if (!this.started.has(index)) {
       this.started.add(index);
-      void this.navigation.load(TABS[index].page).then((page) => stack.setRoot(page));
+      // A tab whose page could not be loaded (no network) loads again on the next tap.
+      this.navigation
+        .load(TABS[index].page)
+        .then((page) => stack.setRoot(page))
+        .catch(() => this.started.delete(index));
     } else if (index === this.selected()) {
       void stack.popToRoot();
     }
