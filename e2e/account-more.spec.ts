@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, pressBack, test, toast } from './fixtures';
+import { expect, pressBack, test, toast, openTab } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -25,7 +25,7 @@ async function signIn(openApp: OpenApp, shop: SampleServer, who: keyof typeof SH
 }
 
 async function openAccountRow(page: Page, row: string) {
-  await page.locator('ion-tab-button', { hasText: 'Account' }).click();
+  await openTab(page, 'Account');
   await page
     .locator('page-contact ion-item')
     .filter({ has: page.getByText(row, { exact: true }) })

@@ -1,6 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, overlaysGone, pressBack, storedToken, storedValue, test, toast } from './fixtures';
+import {
+  expect,
+  overlaysGone,
+  pressBack,
+  storedToken,
+  storedValue,
+  test,
+  toast,
+  openTab,
+} from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -49,7 +58,7 @@ async function expectKeptSecret(page: Page, shop: SampleServer, secrets: string[
 }
 
 async function openAccount(page: Page): Promise<void> {
-  await tabButton(page, 'Account').click();
+  await openTab(page, 'Account');
   await expect(page.locator('page-contact').getByText('Location', { exact: true })).toBeVisible();
 }
 

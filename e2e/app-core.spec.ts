@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, pressBack, storedToken, storedValue, test, toast } from './fixtures';
+import { expect, pressBack, storedToken, storedValue, test, toast, openTab } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -94,7 +94,7 @@ test.describe('shell', () => {
     openApp,
   }) => {
     await openApp({ values: AREA });
-    await tabButton(page, 'Categories').click();
+    await openTab(page, 'Categories');
     await expect(tabButton(page, 'Categories')).toHaveClass(/tab-selected/);
 
     await pressBack(page);

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import type { LoggedRequest, SampleServer } from '../sample-server/server';
-import { expect, overlaysGone, pressBack, test } from './fixtures';
+import { expect, overlaysGone, pressBack, test, openTab } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -289,8 +289,8 @@ test.describe('home page', () => {
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
     const counts = () => requests(shop, 'cart/count').length;
     const before = counts();
-    await tabButton(page, 'Categories').click();
-    await tabButton(page, 'Home').click();
+    await openTab(page, 'Categories');
+    await openTab(page, 'Home');
     await expect.poll(counts).toBe(before + 1);
   });
 });
@@ -438,7 +438,7 @@ test.describe('categories', () => {
     openApp,
   }) => {
     await openApp({ values: AREA });
-    await tabButton(page, 'Categories').click();
+    await openTab(page, 'Categories');
     const categories = page.locator('page-categories');
     await expect(categories.getByText('All Categories')).toBeVisible();
     const headers = categories.locator('ion-card.group ion-label h2');
@@ -486,7 +486,7 @@ test.describe('categories', () => {
     openApp,
   }) => {
     await openApp({ values: AREA });
-    await tabButton(page, 'Categories').click();
+    await openTab(page, 'Categories');
     await expect(page.locator('page-categories ion-card.group')).toHaveCount(3);
     await context.setOffline(true);
     await expect(page.getByText('Please check internet connection')).toBeVisible();
@@ -498,7 +498,7 @@ test.describe('categories', () => {
   test('a failed load keeps the placeholders and says so', async ({ page, shop, openApp }) => {
     shop.script({ path: 'category/view', status: 500 });
     await openApp({ values: AREA });
-    await tabButton(page, 'Categories').click();
+    await openTab(page, 'Categories');
     await expect(page.locator('ion-toast').getByText('Please try again')).toBeVisible();
     await expect(page.locator('page-categories .skeleton-card')).toHaveCount(3);
   });
@@ -594,7 +594,7 @@ test.describe('bad input', () => {
       },
     });
     await openApp({ values: AREA });
-    await tabButton(page, 'Categories').click();
+    await openTab(page, 'Categories');
     const categories = page.locator('page-categories');
     const odd = categories.locator('ion-card.group').nth(1);
     await odd.locator('ion-item').click();

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, overlaysGone, pressBack, test, toast } from './fixtures';
+import { expect, overlaysGone, pressBack, test, toast, openTab } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -44,7 +44,7 @@ async function openSignedIn(openApp: OpenApp, shop: SampleServer): Promise<void>
 
 /** From the Categories tab: opens a group's panel and taps one of its tiles. */
 async function openCategory(page: Page, group: string, tile: string): Promise<void> {
-  await tabButton(page, 'Categories').click();
+  await openTab(page, 'Categories');
   const categories = page.locator('page-categories');
   const card = categories.locator('ion-card.group').filter({ hasText: group });
   await card.locator('ion-item').click();

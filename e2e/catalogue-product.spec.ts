@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, pressBack, storedValue, test, toast } from './fixtures';
+import { expect, pressBack, storedValue, test, toast, openTab } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -29,7 +29,7 @@ async function openSignedIn(
 }
 
 async function search(page: Page, text: string) {
-  await tabButton(page, 'Search').click();
+  await openTab(page, 'Search');
   // One input event with the whole text.
   await page.locator('page-search ion-searchbar input').fill(text);
 }
@@ -368,7 +368,7 @@ test.describe('search', () => {
     await back(page);
 
     await page.reload();
-    await tabButton(page, 'Search').click();
+    await openTab(page, 'Search');
     const history = page.locator('page-search .recent');
     await expect(history).toHaveText(['Cherry Tomato', 'Tomato', 'Onion']);
     expect(await storedValue(page, 'searchProducts')).toEqual([

@@ -89,3 +89,16 @@ export async function overlaysGone(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 }
+
+/**
+ * Taps a tab of the shell until it is the selected one: a loading overlay that comes up just as
+ * the tab is tapped takes the tap, as it would a shopper's.
+ */
+export async function openTab(page: Page, title: string): Promise<void> {
+  const button = page.locator('ion-tab-button', { hasText: title });
+  await expect(async () => {
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await button.click();
+    await expect(button).toHaveClass(/tab-selected/, { timeout: 1000 });
+  }).toPass();
+}

@@ -202,4 +202,63 @@ describe('AppRoot', () => {
       expect(root.showedAlert).toBe(true);
     });
   });
+
+  describe('network watch', () => {
+    /** The network-lost screen as the modal controller would put it up; closing waits for `finish`. */
+    function lostScreens() {
+      const closings: (() => void)[] = [];
+      navigation.presentModal.mockImplementation(async () => {
+        const screen = Object.assign(document.createElement('ion-modal'), {
+          dismiss: () =>
+            new Promise<boolean>((resolve) =>
+              closings.push(() => {
+                screen.remove();
+                resolve(true);
+              }),
+            ),
+        });
+        screen.classList.add('network_modal');
+        document.body.append(screen);
+        return screen;
+      });
+      return { finish: () => closings.splice(0).forEach((close) => close()) };
+    }
+
+    function watched() {
+      const { root, events } = create();
+      const netChecks: string[] = [];
+      events.subscribe('netCheck', (value) => netChecks.push(value));
+      const change = (connected: boolean) => root['onNetworkChange'](connected);
+      return { change, netChecks };
+    }
+
+    it('opens one screen per loss and closes it on return', async () => {
+      const screens = lostScreens();
+      const { change, netChecks } = watched();
+      await change(false);
+      await change(false);
+      expect(navigation.presentModal).toHaveBeenCalledTimes(1);
+      const back = change(true);
+      await settle();
+      screens.finish();
+      await back;
+      expect(document.querySelector('.network_modal')).toBeNull();
+      expect(netChecks).toEqual(['', 'connected']);
+    });
+
+    it('a loss while the screen is closing opens it again', async () => {
+      const screens = lostScreens();
+      const { change, netChecks } = watched();
+      await change(false);
+      const back = change(true);
+      await settle();
+      const lostAgain = change(false);
+      await settle();
+      screens.finish();
+      await Promise.all([back, lostAgain]);
+      expect(navigation.presentModal).toHaveBeenCalledTimes(2);
+      expect(document.querySelectorAll('.network_modal')).toHaveLength(1);
+      expect(netChecks).toEqual(['', 'connected', '']);
+    });
+  });
 });

@@ -39,6 +39,8 @@ export class AppRoot implements AfterViewInit {
   private cityEventSeen = false;
   /** The network-lost screen while it is being opened. */
   private networkScreenOpening?: Promise<unknown>;
+  /** The network-lost screen while it is being closed. */
+  private networkScreenClosing?: Promise<unknown>;
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -128,10 +130,15 @@ export class AppRoot implements AfterViewInit {
       // A screen still opening would otherwise appear after the network came back.
       await this.networkScreenOpening;
       const screen = document.querySelector<HTMLIonModalElement>('ion-modal.network_modal');
-      await screen?.dismiss();
+      const closing = screen?.dismiss();
+      this.networkScreenClosing = closing;
+      await closing;
+      if (this.networkScreenClosing === closing) this.networkScreenClosing = undefined;
       this.events.publish('netCheck', 'connected');
       return;
     }
+    // A screen still closing would otherwise count as shown, and this loss would go unseen.
+    await this.networkScreenClosing;
     if (this.networkScreenOpening || document.querySelector('.network_modal')) return;
     const opening = this.navigation
       .presentModal('page-network', undefined, { cssClass: 'network_modal' })

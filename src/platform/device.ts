@@ -19,6 +19,14 @@ async function quietly<T>(step: () => Promise<T>): Promise<T | undefined> {
 
 const native = () => Capacitor.isNativePlatform();
 
+/** The version the platform reports; the empty text when it cannot tell, so no update is offered on a guess. */
+export async function installedVersion(
+  getInfo: () => Promise<{ version?: unknown }>,
+): Promise<string> {
+  const info = await quietly(getInfo);
+  return typeof info?.version === 'string' ? info.version : '';
+}
+
 /** The HTTP client's cookie store. */
 @Injectable({ providedIn: 'root' })
 export class CookieJar {
@@ -40,8 +48,7 @@ export class AppInfo {
 
   async version(): Promise<string> {
     if (!native()) return environment.webAppVersion;
-    const info = await quietly(() => App.getInfo());
-    return info?.version ?? environment.webAppVersion;
+    return installedVersion(() => App.getInfo());
   }
 
   exit(): void {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 /** Every event of the app with the type of the value it carries. */
 export interface AppEvents {
@@ -19,11 +19,17 @@ type Handler<T> = (value: T) => void;
 @Injectable({ providedIn: 'root' })
 export class EventBus {
   private readonly handlers = new Map<keyof AppEvents, Handler<never>[]>();
+  private readonly errors = inject(ErrorHandler);
 
   publish<K extends keyof AppEvents>(name: K, value: AppEvents[K]): void {
     // A copy, so a handler that subscribes or unsubscribes does not disturb this delivery.
     for (const handler of [...(this.handlers.get(name) ?? [])]) {
-      (handler as Handler<AppEvents[K]>)(value);
+      try {
+        (handler as Handler<AppEvents[K]>)(value);
+      } catch (error) {
+        // One failing subscriber must not keep the event from the others.
+        this.errors.handleError(error);
+      }
     }
   }
 

@@ -106,6 +106,11 @@ export class HttpUrlService {
     return this.sessionSet;
   }
 
+  /** Whether requests carry a session token now. */
+  get hasSession(): boolean {
+    return 'Authorization' in this.sessionHeaders;
+  }
+
   get cityId(): string {
     return this.branch;
   }

@@ -24,6 +24,8 @@ describe('UsersDataService', () => {
     getCartCount: ReturnType<typeof vi.fn>;
     deleteCartProduct: ReturnType<typeof vi.fn>;
     orderCreate: ReturnType<typeof vi.fn>;
+    ready: Promise<void>;
+    hasSession: boolean;
   };
   let stored: Map<string, unknown>;
   let secure: Map<string, string>;
@@ -40,6 +42,8 @@ describe('UsersDataService', () => {
       getCartCount: vi.fn(),
       deleteCartProduct: vi.fn(),
       orderCreate: vi.fn(),
+      ready: Promise.resolve(),
+      hasSession: true,
     };
     stored = new Map();
     secure = new Map([['auth', 'Bearer t']]);
@@ -183,6 +187,27 @@ describe('UsersDataService', () => {
         ['cartCount', ''],
       ]);
       expect(secure.has('auth')).toBe(false);
+    });
+
+    it('is not asked for without a session token, so no refusal can end a session', async () => {
+      httpUrl.hasSession = false;
+      service.addCartList('');
+      await settle();
+      expect(httpUrl.getCartCount).not.toHaveBeenCalled();
+      expect(published).toEqual([]);
+      expect(secure.get('auth')).toBe('Bearer t');
+    });
+
+    it('a count asked for before a removal never brings back a badge after it', async () => {
+      const count = deferred<unknown>();
+      httpUrl.getCartCount.mockReturnValueOnce(count.promise);
+      httpUrl.deleteCartProduct.mockResolvedValue({ status: 200, body: '' });
+      service.addCartList('');
+      await settle();
+      await service.removeCartList({ productSkuId: 'S9', cartUnit: 1 });
+      count.resolve(3);
+      await settle();
+      expect(published).toEqual([['cartCount', 0]]);
     });
 
     it.each([0, 404, 503])('a %i changes nothing', async (status) => {

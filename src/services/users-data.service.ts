@@ -79,7 +79,7 @@ export class UsersDataService {
     }
     const line: CartLineRequest = {
       productSkuId: change.skuId as CartLineRequest['productSkuId'],
-      quantity: String(change.productQuantity),
+      quantity: String(change.productQuantity ?? ''),
       units: String(change.productUnits),
       measurementUnitName: String(change.unitName ?? ''),
     };
@@ -98,6 +98,10 @@ export class UsersDataService {
   private async refreshCount(): Promise<void> {
     // Only the newest request's answer counts; older ones may arrive after it.
     const turn = ++this.countTurn;
+    await this.httpUrl.ready;
+    // Without a token the count could only be refused, and that refusal would end the session
+    // and overwrite a stored token this run could not read.
+    if (!this.httpUrl.hasSession) return;
     try {
       const count = await this.httpUrl.getCartCount();
       if (turn !== this.countTurn) return;
@@ -124,6 +128,8 @@ export class UsersDataService {
   async removeCartList(line: CartLineRef): Promise<number | undefined> {
     try {
       const reply: RawReply = await this.httpUrl.deleteCartProduct(line);
+      // The 0 below is newer than any count asked for before the removal.
+      this.countTurn++;
       const cartUnit = line.cartUnit;
       const hasCartUnit =
         cartUnit !== undefined && cartUnit !== null && cartUnit !== '' && cartUnit !== 0;

@@ -185,6 +185,7 @@ describe('ContactPage', () => {
       ['a profile without a name', () => Promise.resolve({ ...asha, name: '' })],
       ['a profile with a name that is no text', () => Promise.resolve({ ...asha, name: null })],
       ['a refused profile', () => Promise.reject({ status: 401 })],
+      ['an answer that is not a profile', () => Promise.resolve(true)],
     ])('%s ends the session and shows the signed-out layout', async (_case, answer) => {
       profileData.mockImplementation(answer);
       const fixture = await shownPage();
@@ -218,6 +219,34 @@ describe('ContactPage', () => {
       expect(text(fixture)).toContain('Welcome!');
       expect(profileData).not.toHaveBeenCalled();
       expect(stored.get('userName')).toBe('asha verma');
+    });
+
+    it('a profile answer that comes after the logout is dropped', async () => {
+      let answer!: (profile: unknown) => void;
+      profileData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const fixture = await shownPage();
+      await fixture.componentInstance.logout();
+      answer({ ...asha });
+      await flush();
+      expect(text(fixture)).toContain('Welcome!');
+      expect(referData).not.toHaveBeenCalled();
+    });
+
+    it('the next login shows and edits nothing of the previous shopper', async () => {
+      const fixture = await shownPage();
+      const page = fixture.componentInstance;
+      await page.logout();
+      profileData.mockReturnValue(new Promise(() => undefined));
+      events.publish('auth', 'Bearer r0han');
+      await flush();
+      vi.advanceTimersByTime(100);
+      await flush();
+      const shown = text(fixture);
+      expect(shown).toContain('Logout');
+      expect(shown).not.toContain('Asha Verma');
+      expect(shown).not.toContain('Refer & Earn');
+      await page.openProfileEdit();
+      expect(navigation.presentModal).not.toHaveBeenCalled();
     });
 
     it('a closed profile edit reloads only when it hands a value back', async () => {

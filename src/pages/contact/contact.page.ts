@@ -79,6 +79,8 @@ export class ContactPage implements OnInit, OnDestroy {
   private readonly unsubscribers: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cityEventSeen = false;
+  /** Counts `auth` events: an answer sent in an earlier session is dropped. */
+  private session = 0;
 
   ngOnInit(): void {
     void this.store.get('selectedCity').then(
@@ -99,8 +101,13 @@ export class ContactPage implements OnInit, OnDestroy {
     );
     this.unsubscribers.push(
       this.events.subscribe('auth', (token) => {
-        if (storedText(token)) void this.shown();
-        else this.userName.set('');
+        this.session++;
+        if (storedText(token)) {
+          // A new session never shows the previous shopper's profile or offer.
+          this.profileObj.set(undefined);
+          this.referAndEarnObj.set(undefined);
+          void this.shown();
+        } else this.userName.set('');
       }),
       this.navigation.onTabShown((index) => {
         if (index === ACCOUNT_TAB) void this.shown();
@@ -147,16 +154,19 @@ export class ContactPage implements OnInit, OnDestroy {
       this.events.publish('hasLogged', false);
       return;
     }
+    const session = this.session;
     let profile: unknown;
     try {
       profile = await this.httpUrl.profileData();
     } catch (error) {
-      await this.refused('profileData', error);
+      if (session === this.session) await this.refused('profileData', error);
       return;
     }
-    if (!isRecord(profile)) return;
-    const name = profileText(profile['name']);
-    this.profileObj.set(profile);
+    if (session !== this.session || profile === null || profile === undefined) return;
+    // A reply that is not a profile has no name, like a nameless one.
+    const record = isRecord(profile) ? profile : {};
+    const name = profileText(record['name']);
+    if (isRecord(profile)) this.profileObj.set(profile);
     this.userName.set(name);
     void this.store.set('userName', name);
     if (name === '') await this.usersData.endSession();
@@ -164,10 +174,12 @@ export class ContactPage implements OnInit, OnDestroy {
     try {
       offer = await this.httpUrl.referData();
     } catch (error) {
-      await this.refused('referData', error);
+      if (session === this.session) await this.refused('referData', error);
       return;
     }
-    if (isRecord(offer)) this.referAndEarnObj.set({ ...offer, userCode: profile['userCode'] });
+    if (session === this.session && isRecord(offer)) {
+      this.referAndEarnObj.set({ ...offer, userCode: record['userCode'] });
+    }
   }
 
   /** Local only: the session is forgotten on the phone, the server is not told. */

@@ -234,6 +234,29 @@ describe('HomePage', () => {
       expect(page.cmsPageSize).toBe(1);
     });
 
+    it.each([
+      ['still on its way', false],
+      ['already answered', true],
+    ])(
+      'an end check from before a reload does nothing while the reload page 0 is %s',
+      async (_case, answeredFirst) => {
+        let answerReload!: (value: unknown) => void;
+        cmsBlocks.mockResolvedValueOnce(blocks(2));
+        const page = await createPage();
+        // The short first page has scheduled its end check; the reload comes before it.
+        cmsBlocks.mockReturnValueOnce(new Promise((resolve) => (answerReload = resolve)));
+        TestBed.inject(EventBus).publish('cityName', 'BR2');
+        if (answeredFirst) answerReload(blocks(5));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(page.showScrolling()).toBe(true);
+        expect(pagesAsked()).toEqual([0, 0]);
+        answerReload(blocks(5));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(page.blockArray()).toHaveLength(5);
+        expect(page.cmsPageSize).toBe(1);
+      },
+    );
+
     it('pull-to-refresh starts again at page 0 a second later and turns paging back on', async () => {
       cmsBlocks.mockResolvedValue(blocks(2));
       const page = await createPage();

@@ -113,6 +113,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.generation++;
     this.blockArray.set([]);
     this.cmsPageSize = 0;
+    this.cmsResults = undefined;
     void this.cmsViews();
   }
 
@@ -141,9 +142,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The end check: after a short page paging ends, otherwise the next page is fetched. */
   doInfinite(event?: CompletableEvent): void {
+    const generation = this.generation;
     this.later(1000, () => {
       // Completed before disabling, or the control would never fire again after a refresh.
       void event?.target.complete();
+      // A reload since has its own first page and its own end check.
+      if (generation !== this.generation) return;
       const last = this.cmsResults;
       if (last === '' || (typeof last === 'number' && last < PAGE_SIZE)) {
         this.showScrolling.set(false);

@@ -154,6 +154,14 @@ describe('LocationPage', () => {
   it.each([
     [[['BR1', 'A', 560038]], [['BR1', 'A', '560038']]],
     [[['BR1', 'A'], null, 'x'], []],
+    [
+      [
+        [null, 'A', '560038'],
+        [{}, 'B', '560038'],
+        ['', 'C', '560038'],
+      ],
+      [],
+    ],
     ['text', []],
   ])('reads %j as %j', (answer, entries) => {
     expect(readAreaEntries(answer)).toEqual(entries);

@@ -21,12 +21,16 @@ export type AreaEntry = readonly [branchId: string, areaName: string, pincode: s
 
 const CLOSE_DELAY_MS = 900;
 
-/** Reads an area list answer; anything that is not a list of triples counts as no area. */
+/**
+ * Reads an area list answer; anything that is not a list of triples counts as no area, and an
+ * area without a branch id is left out (choosing it would store no branch).
+ */
 export function readAreaEntries(answer: unknown): AreaEntry[] {
   if (!Array.isArray(answer)) return [];
   return answer
     .filter((entry): entry is unknown[] => Array.isArray(entry) && entry.length >= 3)
-    .map((entry) => [storedText(entry[0]), storedText(entry[1]), storedText(entry[2])] as const);
+    .map((entry) => [storedText(entry[0]), storedText(entry[1]), storedText(entry[2])] as const)
+    .filter(([branchId]) => branchId !== '');
 }
 
 /** Where the shopper chooses the area, and with it the branch, by pincode. */

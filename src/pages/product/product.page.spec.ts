@@ -240,6 +240,23 @@ describe('ProductPage', () => {
       }
     });
 
+    it.each([
+      ['a null body keeps them', async () => null, ['Cherry Tomato']],
+      ['a failure keeps them', () => Promise.reject({ status: 500 }), ['Cherry Tomato']],
+      ['an empty list removes them', async () => [], []],
+      ['a body that is not a list removes them', async () => ({ views: [] }), []],
+    ])('on a later load, %s', async (_case, answer, rows) => {
+      related = [
+        { skuId: 102, productName: 'Onion' },
+        { skuId: 106, productName: 'Cherry Tomato' },
+      ];
+      const fixture = await open();
+      http.getproductVariants.mockImplementationOnce(answer);
+      await fixture.componentInstance.load();
+      await settle(fixture);
+      expect(all(fixture.nativeElement, '.related-row .name')).toEqual(rows);
+    });
+
     it("shows the opener's record until the first answer, with placeholders for the prices", async () => {
       http.getSingleProduct.mockReturnValue(new Promise(() => undefined));
       const page = (

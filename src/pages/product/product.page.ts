@@ -249,7 +249,10 @@ export class ProductPage implements OnInit, OnDestroy {
     this.actionLocked.set(true);
     this.later(200, () => this.usersData.addCartList(''));
     this.httpUrl.getproductVariants(record as SkuRef).then(
-      (reply) => this.relatedProducts.set(readProductList(reply)),
+      (reply) => {
+        // An answer without a body is no answer: the related products shown stay.
+        if (reply !== null && reply !== undefined) this.relatedProducts.set(readProductList(reply));
+      },
       (error: unknown) => this.loadFailed('getproductVariants', error),
     );
     return this.httpUrl.getSingleProduct(record as SkuRef).then(

@@ -180,7 +180,10 @@ describe('ProductsListPage', () => {
     overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   async function open(inputs: Raw = { listData: FRUITS, activeCategory: MANGOES }) {
     TestBed.configureTestingModule({
@@ -234,6 +237,21 @@ describe('ProductsListPage', () => {
       expect(users.addCartList).toHaveBeenCalledWith('');
       // The opener's nodes are marked as group types.
       expect(FRUITS.views.every((node) => (node as Raw)['typeName'] === 'gptid')).toBe(true);
+    });
+
+    it('marks tabs and chips by data attribute, so no element id can match a SKU id', async () => {
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80);
+      const fixture = await open();
+      await settle(fixture, 300);
+      const root = fixture.nativeElement as HTMLElement;
+      for (const id of ['51', '52', '511']) expect(document.getElementById(id)).toBeNull();
+      expect(
+        [...root.querySelectorAll<HTMLElement>('.group-tab, .chip')].map(
+          (el) => el.dataset['category'],
+        ),
+      ).toEqual(['51', '52', undefined, '511']);
+      // The underline still finds the selected tab.
+      expect(root.querySelector<HTMLElement>('.single_tabs')?.style.width).toBe('80px');
     });
 
     it('for a category banner takes its related categories as tabs, under their parent', async () => {
@@ -455,6 +473,24 @@ describe('ProductsListPage', () => {
         ([message]) => message === 'Unable to connect the server, please swipe down to refresh',
       );
       expect(toasts.length > 0).toBe(toasted);
+    });
+
+    it('the 5 s check of a list that was overtaken leaves the newer list overlay alone', async () => {
+      const fixture = await open();
+      const page = fixture.componentInstance;
+      page.productGroupList.set([]);
+      http.getProductGroups.mockReturnValue(new Promise(() => undefined));
+      http.getProducts.mockReturnValue(new Promise(() => undefined));
+      const bananas = { categoryId: 52, categoryName: '', childImage: '' };
+      page.groupTypeList(bananas);
+      await settle(fixture, 3000);
+      page.groupTypeList(bananas);
+      await settle(fixture);
+      const dismissed = overlay.dismiss.mock.calls.length;
+      await settle(fixture, 2000);
+      expect(overlay.dismiss).toHaveBeenCalledTimes(dismissed);
+      await settle(fixture, 3000);
+      expect(overlay.dismiss).toHaveBeenCalledTimes(dismissed + 1);
     });
   });
 

@@ -310,6 +310,8 @@ export class ProductsListPage implements OnInit, OnDestroy {
     const ours = () => turn === this.listTurn;
     void this.pleaseWait.show();
     this.later(5000, () => {
+      // A newer list has its own overlay and its own check.
+      if (!ours()) return;
       const held = this.productGroupList();
       if (
         this.productsData().length === 0 &&
@@ -585,15 +587,16 @@ export class ProductsListPage implements OnInit, OnDestroy {
     return this.selectedProductGroup()[key] === true;
   }
 
-  protected tabId(node: ListNode): string {
+  /** Kept in a data attribute: an element id could be taken for a SKU's cart line. */
+  protected categoryKey(node: ListNode): string {
     return elementId(node.categoryId);
   }
 
   private tabElement(categoryId: IdValue): HTMLElement | undefined {
-    const id = elementId(categoryId);
+    const key = elementId(categoryId);
     const bar = this.scrolGroup()?.nativeElement;
     return [...(bar?.querySelectorAll<HTMLElement>('.group-tab') ?? [])].find(
-      (tab) => tab.id === id,
+      (tab) => tab.dataset['category'] === key,
     );
   }
 

@@ -102,6 +102,26 @@ describe('SearchPage', () => {
     expect(page.showProductLoading()).toBe(false);
   });
 
+  it.each([
+    ['reply', (older: ReturnType<typeof deferred>) => older.resolve(reply('Cherry Tomato'))],
+    ['failure', (older: ReturnType<typeof deferred>) => older.reject({ status: 500 })],
+  ])('an older %s keeps the placeholders while the newest search is out', async (_case, end) => {
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    getSearchProduct.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    page.searchList('tom');
+    page.searchList('toma');
+    end(older);
+    await settle(fixture);
+    expect(fixture.nativeElement.querySelectorAll('.placeholder')).toHaveLength(3);
+    newer.resolve(reply('Tomato'));
+    await settle(fixture);
+    expect(fixture.nativeElement.querySelector('.placeholder')).toBeNull();
+    expect(names(fixture.nativeElement, '.result .name')).toEqual(['Tomato']);
+  });
+
   it('a reply without products shows the no-results line, also after results', async () => {
     getSearchProduct.mockResolvedValueOnce(reply('Carrot')).mockResolvedValueOnce({});
     const fixture = await open();

@@ -98,7 +98,9 @@ export class SearchPage implements OnInit, OnDestroy {
 
   /** Clears the results, reads the history again and gives the search bar the focus. */
   private async reset(): Promise<void> {
+    // No request still out is the newest any more, so none of them would end the placeholders.
     this.turn++;
+    this.showProductLoading.set(false);
     this.noResults.set(false);
     this.categorysearchproducts.set([]);
     clearTimeout(this.focusTimer);
@@ -118,16 +120,17 @@ export class SearchPage implements OnInit, OnDestroy {
     this.noResults.set(false);
     this.httpUrl.getSearchProduct(text).then(
       (reply) => {
-        this.showProductLoading.set(false);
         if (turn !== this.turn) return;
+        this.showProductLoading.set(false);
         const products = readProductViews(reply);
         this.categorysearchproducts.set(products);
         this.noResults.set(products.length === 0);
       },
       (error: unknown) => {
         this.logger.failure('getSearchProduct', failureStatus(error));
+        if (turn !== this.turn) return;
         this.showProductLoading.set(false);
-        if (turn === this.turn) this.noResults.set(false);
+        this.noResults.set(false);
       },
     );
   }

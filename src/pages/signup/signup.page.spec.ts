@@ -231,6 +231,20 @@ describe('SignupPage', () => {
       expect(httpUrl.mobileverifyotp.mock.calls.map((call) => call[1])).toEqual(['1243', '1234']);
       expect(page['otpVerify']()).toBe(false);
     });
+    it('a success for a code the shopper has since changed locks nothing', async () => {
+      const page = (await createPage()).componentInstance;
+      const first = deferred<unknown>();
+      httpUrl.mobileverifyotp.mockReturnValueOnce(first.promise);
+      page['otp'].set('1234');
+      const checking = page.checkotp('1234');
+      page['otp'].set('123');
+      toasts.length = 0;
+      first.resolve({ description: 'SUCCESS:::ok' });
+      await checking;
+      expect(page['otpVerify']()).toBe(true);
+      expect(page['isInputDisabled']()).toBe(false);
+      expect(toasts).toEqual([]);
+    });
   });
 
   describe('referral or coupon check', () => {

@@ -195,10 +195,13 @@ export class SignupPage implements OnInit, OnDestroy {
       return;
     }
     this.checking = true;
+    const typed = this.otp();
     try {
       const answer = await this.httpUrl.mobileverifyotp(this.mobileNo(), code, this.otpType());
       const description = (answer as { description?: unknown } | null)?.description;
-      if (statusWord(description) === 'SUCCESS') {
+      if (this.otp() !== typed) {
+        // The field changed while this code was checked: its answer no longer applies.
+      } else if (statusWord(description) === 'SUCCESS') {
         void this.usersData.toaster('OTP VERIFIED', 'bottom');
         this.isInputDisabled.set(true);
         this.otpResend.set(false);
