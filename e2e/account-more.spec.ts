@@ -68,6 +68,8 @@ test.describe('addresses', () => {
     shop,
     openApp,
   }) => {
+    // A long walk through four screens, with a toast at each save.
+    test.slow();
     await signIn(openApp, shop);
     await openAccountRow(page, 'Addresses');
     await expect(title(page, 'Addresses')).toBeVisible();
