@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, pressBack, test, toast, openTab } from './fixtures';
+import { expect, openTab, pressBack, test, toast } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',

@@ -2,13 +2,14 @@ import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import {
   expect,
+  openTab,
   overlaysGone,
   pressBack,
   storedToken,
   storedValue,
+  tabButton,
   test,
   toast,
-  openTab,
 } from './fixtures';
 
 const AREA = {
@@ -23,7 +24,6 @@ const NEWCOMER = '9000000001';
 /** The server's fixed one-time code in these tests. */
 const CODE = '1234';
 
-const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const button = (scope: Page | Locator, name: string) =>
   scope.locator('ion-button', { hasText: name });
 const loginPage = (page: Page) => page.locator('page-login');

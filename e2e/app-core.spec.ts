@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { expect, pressBack, storedToken, storedValue, test, toast, openTab } from './fixtures';
+import {
+  expect,
+  openTab,
+  pressBack,
+  storedToken,
+  storedValue,
+  tabButton,
+  test,
+  toast,
+} from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -7,8 +16,6 @@ const AREA = {
   selectedCity: 'Indiranagar',
   selectedPincode: '560038',
 };
-
-const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 
 async function exits(page: Page): Promise<number> {
   return Number(await page.evaluate(() => document.documentElement.dataset['appExits'] ?? 0));

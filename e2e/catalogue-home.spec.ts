@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import type { LoggedRequest, SampleServer } from '../sample-server/server';
-import { expect, overlaysGone, pressBack, test, openTab } from './fixtures';
+import { expect, openTab, overlaysGone, pressBack, tabButton, test } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -12,8 +12,6 @@ const DEFAULT_PICTURE = 'assets/imgs/home/default_image.png';
 
 const home = (page: Page) => page.locator('page-home');
 const block = (scope: Locator, code: string) => scope.locator(`.block.${code}`);
-const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
-
 function requests(shop: SampleServer, path: string): LoggedRequest[] {
   return shop.log().filter((request) => request.path === path);
 }

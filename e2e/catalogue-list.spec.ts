@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, overlaysGone, pressBack, test, toast, openTab } from './fixtures';
+import { expect, openTab, overlaysGone, pressBack, tabButton, test, toast } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -20,7 +20,6 @@ const MANGOES_PAGE_1 = [
   'Malgova Mango',
 ];
 
-const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const list = (page: Page) => page.locator('page-products-list');
 const cards = (page: Page) => list(page).locator('.card');
 const names = (page: Page) => cards(page).locator('.name');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, pressBack, storedValue, test, toast, openTab } from './fixtures';
+import { expect, openTab, pressBack, storedValue, tabButton, test, toast } from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -9,7 +9,6 @@ const AREA = {
   selectedPincode: '560038',
 };
 
-const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const product = (page: Page) => page.locator('page-product');
 const footer = (page: Page) => product(page).locator('.proceed_view');
 const counter = (page: Page) => footer(page).locator('.units_custom');

@@ -87,17 +87,24 @@ export async function pressBack(page: Page): Promise<void> {
 /** Waits until the page's loads are done and no loading overlay is on screen (the back button would close that first). */
 export async function overlaysGone(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(shownLoading(page)).toHaveCount(0);
 }
+
+/** Loading overlays on screen (a hidden one is on its way out). */
+const shownLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/** The button of a tab of the shell, by its title. */
+export const tabButton = (page: Page, title: string) =>
+  page.locator('ion-tab-button', { hasText: title });
 
 /**
  * Taps a tab of the shell until it is the selected one: a loading overlay that comes up just as
  * the tab is tapped takes the tap, as it would a shopper's.
  */
 export async function openTab(page: Page, title: string): Promise<void> {
-  const button = page.locator('ion-tab-button', { hasText: title });
+  const button = tabButton(page, title);
   await expect(async () => {
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(shownLoading(page)).toHaveCount(0);
     await button.click();
     await expect(button).toHaveClass(/tab-selected/, { timeout: 1000 });
   }).toPass();
