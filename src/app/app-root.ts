@@ -8,7 +8,7 @@ import { AppInfo, KeyboardNotices, NetworkNotices, SystemBars } from '../platfor
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
-import { PageKind } from './page-registry';
+import { PageKind } from '../services/page-kinds';
 
 const EXIT_WINDOW_MS = 3000;
 

@@ -6,7 +6,8 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './ionic-setup';
 import { secureStoreProvider } from '../platform/secure-store';
-import { PAGE_LOADERS, PAGES } from './page-registry';
+import { PAGE_LOADERS } from '../services/page-kinds';
+import { PAGES } from './page-registry';
 
 /** Toolkit settings: Material look and transitions everywhere, back arrow without text, no keyboard assist. */
 export const ionicSettings = {

@@ -1,4 +1,4 @@
-import { InjectionToken, Type } from '@angular/core';
+import { PageLoaders } from '../services/page-kinds';
 
 /** Every page by its selector; each is loaded on first use, so each is its own chunk. */
 export const PAGES = {
@@ -48,11 +48,4 @@ export const PAGES = {
     import('../pages/custom-quantity/custom-quantity.page').then((m) => m.CustomQuantityPage),
   'page-instant-product': () =>
     import('../pages/instant-product/instant-product.page').then((m) => m.InstantProductPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
-
-export type PageKind = keyof typeof PAGES;
-
-export const PAGE_LOADERS = new InjectionToken<Record<PageKind, () => Promise<Type<unknown>>>>(
-  'page loaders',
-  { factory: () => PAGES },
-);
+} satisfies PageLoaders;

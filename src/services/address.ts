@@ -1,3 +1,4 @@
+import { isRecord } from './read';
 import { IdValue } from './api-types';
 
 /**
@@ -36,10 +37,6 @@ const TEXT_FIELDS = [
   'city',
 ] as const;
 const TEXT_OR_NUMBER_FIELDS = ['id', 'contactNo', 'pincode'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { PAGE_LOADERS, PageKind } from '../app/page-registry';
+import { PAGE_LOADERS, PageKind } from './page-kinds';
 
 export type NavParams = Record<string, unknown>;
 

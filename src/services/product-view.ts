@@ -1,3 +1,4 @@
+import { isRecord } from './read';
 /** An id as the server sends it. */
 export type SkuId = string | number;
 
@@ -84,10 +85,6 @@ const TEXT_FIELDS = [
   'disclaimer',
 ] as const;
 const FLAG_FIELDS = ['outOffStock', 'isMultipleUnit', 'productInCart'] as const;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A number, or a numeric text read with `Number()`; anything else (blank text included) is absent. */
 export function toNumber(value: unknown): number | undefined {

@@ -15,9 +15,9 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
-import { CompletableEvent, DEFAULT_PICTURE } from '../home/content-blocks';
-import { FallbackPicture } from '../home/fallback-picture';
-import { CategoryGroup, CategoryNode, readCategoryTree } from './category-tree';
+import { CompletableEvent, DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../shared/fallback-picture';
+import { CategoryGroup, CategoryNode, readCategoryTree } from '../../services/category-tree';
 
 interface Toggle {
   toggle: boolean;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../services/read';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageKind } from '../../app/page-registry';
+import { PageKind } from '../../services/page-kinds';
 import { environment } from '../../environments/environment';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { SecureStore } from '../../platform/secure-store';
@@ -30,10 +31,6 @@ export interface ReferAndEarnOffer {
 const PROFILE_PENDING = '\u2026';
 const ACCOUNT_TAB = 4;
 const LOAD_DELAY_MS = 100;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The Account tab: profile or an invitation to sign in, the area, the account menu and logout. */
 @Component({

@@ -12,7 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../services/navigation';
-import { isRecord, toNumber, toText } from '../../services/product-view';
+import { toNumber, toText } from '../../services/product-view';
+import { isRecord } from '../../services/read';
 import { UsersDataService } from '../../services/users-data.service';
 
 /** A quantity range the product is sold in. */

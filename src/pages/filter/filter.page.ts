@@ -16,10 +16,11 @@ import { IdValue } from '../../services/api-types';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
-import { isRecord, toId, toNumber } from '../../services/product-view';
+import { toId, toNumber } from '../../services/product-view';
+import { isRecord } from '../../services/read';
 import { UsersDataService } from '../../services/users-data.service';
-import { listOf, textOf } from '../categories/category-tree';
-import { ProductFilter } from './product-filter';
+import { listOf, textOf } from '../../services/read';
+import { ProductFilter } from '../../services/product-filter';
 
 /** A label or a brand of the category, with its checkbox. */
 export interface FilterEntry {

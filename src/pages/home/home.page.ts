@@ -16,17 +16,17 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
-import { isRecord, textOf } from '../categories/category-tree';
+import { isRecord, textOf } from '../../services/read';
 import { AppVersionInfo } from '../app-update/app-update.page';
 import { isOlderVersion } from './app-version';
-import { ContentBlocks } from './content-blocks.component';
+import { ContentBlocks } from '../shared/content-blocks/content-blocks.component';
 import {
   CompletableEvent,
   ContentBlock,
   PAGE_SIZE,
   bannerRoute,
   readBlocks,
-} from './content-blocks';
+} from '../shared/content-blocks/content-blocks';
 import { PleaseWait } from '../../services/loading-overlay';
 
 /** The Home tab: the chosen area, the server's content blocks and the app-version check. */

@@ -29,13 +29,13 @@ import { Navigation } from '../../services/navigation';
 import {
   ProductView,
   UnitOption,
-  isRecord,
   readProductViews,
   readUnitOptions,
   sameQuantity,
   toNumber,
   toText,
 } from '../../services/product-view';
+import { isRecord } from '../../services/read';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 
 /** The unit chooser: a bottom sheet that picks a pack size and changes its packs in the cart. */

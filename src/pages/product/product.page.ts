@@ -36,7 +36,6 @@ import { Navigation } from '../../services/navigation';
 import {
   ProductView,
   UnitOption,
-  isRecord,
   readProductList,
   readProductViews,
   readUnitOptions,
@@ -45,6 +44,7 @@ import {
   toNumber,
   toText,
 } from '../../services/product-view';
+import { isRecord } from '../../services/read';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 
 export const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';

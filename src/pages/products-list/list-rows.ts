@@ -1,6 +1,8 @@
 import { IdValue } from '../../services/api-types';
-import { ProductView, isRecord, toFlag, toNumber, toText } from '../../services/product-view';
-import { CategoryNode, listOf, textOf } from '../categories/category-tree';
+import { ProductView, toFlag, toNumber, toText } from '../../services/product-view';
+import { isRecord } from '../../services/read';
+import { CategoryNode } from '../../services/category-tree';
+import { listOf, textOf } from '../../services/read';
 
 /** A product row with the fields the list adds to it. */
 export interface ListRow extends ProductView {

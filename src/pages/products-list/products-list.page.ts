@@ -30,18 +30,18 @@ import { PleaseWait } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import {
-  isRecord,
   readProductList,
   readProductViews,
   sameSku,
   toFlag,
   toNumber,
 } from '../../services/product-view';
+import { isRecord } from '../../services/read';
 import { UsersDataService, hasId } from '../../services/users-data.service';
-import { textOf } from '../categories/category-tree';
-import { ProductFilter, isEmptyFilter, readFilter } from '../filter/product-filter';
-import { CompletableEvent, DEFAULT_PICTURE } from '../home/content-blocks';
-import { FallbackPicture } from '../home/fallback-picture';
+import { textOf } from '../../services/read';
+import { ProductFilter, isEmptyFilter, readFilter } from '../../services/product-filter';
+import { CompletableEvent, DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../shared/fallback-picture';
 import {
   GroupRecord,
   ListNode,

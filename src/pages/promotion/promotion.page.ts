@@ -10,15 +10,15 @@ import { failureStatus } from '../../services/api-client';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
-import { listOf, textOf } from '../categories/category-tree';
-import { ContentBlocks } from '../home/content-blocks.component';
+import { listOf, textOf } from '../../services/read';
+import { ContentBlocks } from '../shared/content-blocks/content-blocks.component';
 import {
   CompletableEvent,
   ContentBlock,
   PAGE_SIZE,
   bannerRoute,
   readBlocks,
-} from '../home/content-blocks';
+} from '../shared/content-blocks/content-blocks';
 import { PleaseWait } from '../../services/loading-overlay';
 
 /** One promotion page: a title and the content blocks the server keeps for its page type. */

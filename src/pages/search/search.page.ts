@@ -14,12 +14,12 @@ import { Navigation } from '../../services/navigation';
 import {
   ProductView,
   SkuId,
-  isRecord,
   readProductViews,
   sameSku,
   toId,
   toText,
 } from '../../services/product-view';
+import { isRecord } from '../../services/read';
 
 const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';
 const SEARCH_TAB = 2;

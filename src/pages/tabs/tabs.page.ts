@@ -16,7 +16,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { basketOutline, homeOutline, listOutline, peopleOutline, search } from 'ionicons/icons';
-import { PageKind } from '../../app/page-registry';
+import { PageKind } from '../../services/page-kinds';
 import { EventBus } from '../../services/events';
 import { Navigation, TabShell } from '../../services/navigation';
 

@@ -1,4 +1,5 @@
-import { IdValue } from '../../services/api-types';
+import { isRecord, listOf, textOf } from './read';
+import { IdValue } from './api-types';
 
 /** One category of the tree. The page adds `route` "promo" to the "All" entry it puts first. */
 export interface CategoryNode {
@@ -29,21 +30,6 @@ export interface ActiveCategory {
 
 /** The answer of the category tree: member names "<id>:::<name>:::<image>", values node lists. */
 export type CategoryTree = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A server text; numbers are shown as written, anything else is the empty text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 function idOf(value: unknown): IdValue {
   return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);

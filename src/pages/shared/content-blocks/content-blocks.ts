@@ -1,5 +1,6 @@
-import { PageKind } from '../../app/page-registry';
-import { ActiveCategory, isRecord, listOf, textOf } from '../categories/category-tree';
+import { PageKind } from '../../../services/page-kinds';
+import { ActiveCategory } from '../../../services/category-tree';
+import { isRecord, listOf, textOf } from '../../../services/read';
 
 export const DEFAULT_PICTURE = 'assets/imgs/home/default_image.png';
 

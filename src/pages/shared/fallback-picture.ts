@@ -1,5 +1,5 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { DEFAULT_PICTURE } from './content-blocks';
+import { DEFAULT_PICTURE } from './content-blocks/content-blocks';
 
 /** A server picture that fails to load gives way to the default picture, once. */
 @Directive({ selector: 'img[appFallbackPicture]' })

@@ -1,8 +1,8 @@
 import { Component, computed, input, output } from '@angular/core';
-import { AmountFormat } from '../../services/amount-format';
+import { AmountFormat } from '../../../services/amount-format';
 import { BlockSlider } from './block-slider';
 import { BlockPage, blockView } from './content-blocks';
-import { FallbackPicture } from './fallback-picture';
+import { FallbackPicture } from '../fallback-picture';
 
 /** The server's content blocks, one under the other, each in the layout its code names. */
 @Component({

@@ -1,6 +1,6 @@
-import { IdValue } from '../../services/api-types';
-import { isRecord } from '../../services/product-view';
-import { listOf } from '../categories/category-tree';
+import { IdValue } from './api-types';
+import { isRecord } from './read';
+import { listOf } from './read';
 
 /**
  * The chosen labels and brands, each in the order ticked. Handed back as ids rather than a

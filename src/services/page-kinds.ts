@@ -1,0 +1,41 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** Every page of the app by its selector. The app's registry gives each one a lazy loader. */
+export type PageKind =
+  | 'page-tabs'
+  | 'page-network'
+  | 'page-location'
+  | 'page-pincodes'
+  | 'page-bank-transfer'
+  | 'page-home'
+  | 'page-categories'
+  | 'page-search'
+  | 'page-cart'
+  | 'page-contact'
+  | 'page-login'
+  | 'page-signup'
+  | 'page-profile-edit'
+  | 'page-change-password'
+  | 'page-address-list'
+  | 'page-address-create'
+  | 'page-wallet'
+  | 'page-referearn'
+  | 'page-policies'
+  | 'page-about'
+  | 'page-faq'
+  | 'page-termsandconditions'
+  | 'page-dcr'
+  | 'page-contact-us'
+  | 'page-tutorial'
+  | 'page-promotion'
+  | 'page-products-list'
+  | 'page-filter'
+  | 'page-product'
+  | 'page-product-image'
+  | 'page-custom-quantity'
+  | 'page-instant-product';
+
+export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
+
+/** Provided by the app's registry, so services and pages never import from the app itself. */
+export const PAGE_LOADERS = new InjectionToken<PageLoaders>('page loaders');
