@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppInfo, KeyboardNotices, NetworkNotices, SystemBars } from '../platform/device';
+import { AppInfo, AppLinks, KeyboardNotices, NetworkNotices, SystemBars } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
-import { AppRoot, isTutorialAddress } from './app-root';
+import { AppRoot, isTutorialAddress, isTutorialLink } from './app-root';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,6 +24,8 @@ describe('AppRoot', () => {
   };
   let exits: number;
   let toasts: string[];
+  /** Delivers an address the app is opened with, as the URL-open event does. */
+  let openWith: (url: unknown) => void;
 
   function create() {
     TestBed.configureTestingModule({
@@ -39,6 +41,10 @@ describe('AppRoot', () => {
           useValue: { styleDarkOn: async () => undefined, hideSplash: async () => undefined },
         },
         { provide: AppInfo, useValue: { exit: () => exits++ } },
+        {
+          provide: AppLinks,
+          useValue: { watch: async (onOpen: (url: unknown) => void) => void (openWith = onOpen) },
+        },
         {
           provide: ToastController,
           useValue: {
@@ -136,6 +142,58 @@ describe('AppRoot', () => {
       events.publish('cityName', 'BR1');
       finishRead(null);
       await settle();
+      expect(navigation.setRoot.mock.calls).toEqual([['page-tabs']]);
+    });
+  });
+
+  describe('app links', () => {
+    it.each([
+      'in.grovanta.shop://tutorial',
+      'in.grovanta.shop://tutorial/',
+      'IN.Grovanta.Shop://tutorial?from=mail',
+    ])('%s opens the tutorial alone, whatever branch is stored', async (url) => {
+      let finishRead!: (value: unknown) => void;
+      storedBranch = new Promise((resolve) => (finishRead = resolve));
+      create();
+      openWith(url);
+      finishRead('BR1');
+      await settle();
+      expect(navigation.setRoot.mock.calls).toEqual([['page-tutorial']]);
+    });
+
+    it('a link while the app runs replaces the shell, once however often it comes', async () => {
+      storedBranch = Promise.resolve('BR1');
+      create();
+      await settle();
+      openWith('in.grovanta.shop://tutorial');
+      openWith('in.grovanta.shop://tutorial');
+      await settle();
+      expect(navigation.setRoot.mock.calls).toEqual([['page-tabs'], ['page-tutorial']]);
+    });
+
+    it.each([
+      'https://in.grovanta.shop/tutorial',
+      'in.grovanta.shop://home',
+      'in.grovanta.shop://tutorial/extra',
+      'in.grovanta.shop://tutorial.example.com',
+      'in.grovanta.shop://user@tutorial',
+      'in.grovanta.shop:///tutorial',
+      'in.grovanta.shopping://tutorial',
+      'other.app://tutorial',
+      'tutorial',
+      '%%not a url',
+      '',
+      undefined,
+      null,
+      42,
+      { url: 'in.grovanta.shop://tutorial' },
+    ])('%j opens nothing and does not throw', async (url) => {
+      storedBranch = Promise.resolve('BR1');
+      create();
+      await settle();
+      expect(() => openWith(url)).not.toThrow();
+      await settle();
+      expect(isTutorialLink(url)).toBe(false);
       expect(navigation.setRoot.mock.calls).toEqual([['page-tabs']]);
     });
   });

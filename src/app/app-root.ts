@@ -4,7 +4,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { AppInfo, KeyboardNotices, NetworkNotices, SystemBars } from '../platform/device';
+import {
+  APP_URL_SCHEME,
+  AppInfo,
+  AppLinks,
+  KeyboardNotices,
+  NetworkNotices,
+  SystemBars,
+} from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
@@ -27,6 +34,7 @@ export class AppRoot implements AfterViewInit {
   private readonly network = inject(NetworkNotices);
   private readonly bars = inject(SystemBars);
   private readonly appInfo = inject(AppInfo);
+  private readonly appLinks = inject(AppLinks);
   private readonly injector = inject(Injector);
 
   private readonly app = viewChild.required('app', { read: ElementRef<HTMLElement> });
@@ -36,7 +44,8 @@ export class AppRoot implements AfterViewInit {
   rootPage?: PageKind;
   /** The back-button exit is armed. */
   showedAlert = false;
-  private cityEventSeen = false;
+  /** A root was chosen (a cityName event, the tutorial link) while the stored branch was being read. */
+  private newerChoice = false;
   /** The network-lost screen while it is being opened. */
   private networkScreenOpening?: Promise<unknown>;
   /** The network-lost screen while it is being closed. */
@@ -49,13 +58,14 @@ export class AppRoot implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attachRoot(this.rootNav().nativeElement);
     this.events.subscribe('cityName', (branch) => {
-      this.cityEventSeen = true;
+      this.newerChoice = true;
       void this.applyRootRule(branch);
     });
+    void this.appLinks.watch((url) => {
+      if (isTutorialLink(url)) this.openTutorial();
+    });
     if (isTutorialAddress(location.pathname)) {
-      // The deep link opens its page alone, whatever area is stored.
-      this.rootPage = 'page-tutorial';
-      void this.navigation.setRoot('page-tutorial');
+      this.openTutorial();
     } else {
       void this.store.get('cityName').then(
         (stored) => this.applyStoredBranch(storedText(stored)),
@@ -67,9 +77,16 @@ export class AppRoot implements AfterViewInit {
   }
 
   private applyStoredBranch(branch: string): void {
-    // A choice announced while the stored value was being read is newer than it.
-    if (this.cityEventSeen) return;
+    if (this.newerChoice) return;
     void this.applyRootRule(branch);
+  }
+
+  /** The deep link opens its page alone, whatever area is stored. */
+  private openTutorial(): void {
+    this.newerChoice = true;
+    if (this.rootPage === 'page-tutorial') return;
+    this.rootPage = 'page-tutorial';
+    void this.navigation.setRoot('page-tutorial');
   }
 
   /** A non-empty branch makes the tab shell the root, an empty one the area choice; only a change resets the stack. */
@@ -153,6 +170,16 @@ export class AppRoot implements AfterViewInit {
 /** The one deep link: an address whose last segment is "tutorial". */
 export function isTutorialAddress(pathname: string): boolean {
   return /(^|\/)tutorial\/?$/.test(pathname);
+}
+
+const TUTORIAL_LINK = new RegExp(
+  `^${APP_URL_SCHEME.replaceAll('.', '\\.')}://tutorial/?([?#]|$)`,
+  'i',
+);
+
+/** The same link from outside the app: in.grovanta.shop://tutorial, nothing else. */
+export function isTutorialLink(url: unknown): boolean {
+  return typeof url === 'string' && TUTORIAL_LINK.test(url);
 }
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean> };

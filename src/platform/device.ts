@@ -69,6 +69,19 @@ export class AppInfo {
   }
 }
 
+/** The app's own URL scheme, as the Android intent filter and the iOS URL types declare it. */
+export const APP_URL_SCHEME = 'in.grovanta.shop';
+
+/** Addresses the app is opened with; the web has none. */
+@Injectable({ providedIn: 'root' })
+export class AppLinks {
+  /** Also hears the address that started the app: the plugin keeps it until a listener comes. */
+  async watch(onOpen: (url: unknown) => void): Promise<void> {
+    if (!native()) return;
+    await quietly(() => App.addListener('appUrlOpen', (event) => onOpen(event?.url)));
+  }
+}
+
 /** Status bar and splash screen; nothing to do on the web. */
 @Injectable({ providedIn: 'root' })
 export class SystemBars {
