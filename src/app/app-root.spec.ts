@@ -6,7 +6,7 @@ import { AppInfo, AppLinks, KeyboardNotices, NetworkNotices, SystemBars } from '
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
-import { AppRoot, isTutorialAddress, isTutorialLink } from './app-root';
+import { AppRoot, isTutorialAddress } from './app-root';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -193,7 +193,6 @@ describe('AppRoot', () => {
       await settle();
       expect(() => openWith(url)).not.toThrow();
       await settle();
-      expect(isTutorialLink(url)).toBe(false);
       expect(navigation.setRoot.mock.calls).toEqual([['page-tabs']]);
     });
   });

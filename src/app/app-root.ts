@@ -44,7 +44,7 @@ export class AppRoot implements AfterViewInit {
   rootPage?: PageKind;
   /** The back-button exit is armed. */
   showedAlert = false;
-  /** A root was chosen (a cityName event, the tutorial link) while the stored branch was being read. */
+  /** A root was chosen by a cityName event or the tutorial link: newer than the stored branch. */
   private newerChoice = false;
   /** The network-lost screen while it is being opened. */
   private networkScreenOpening?: Promise<unknown>;
