@@ -78,8 +78,11 @@ test.describe('shell', () => {
     context,
     openApp,
   }) => {
+    // The screen is fetched ahead once the first screen has settled.
+    const fetchedAhead = page.waitForResponse(/mobileWifi\.png$/);
     await openApp({ values: AREA });
     await expect(tabButton(page, 'Home')).toBeVisible();
+    await fetchedAhead;
 
     await context.setOffline(true);
     await expect(page.getByText('Please check internet connection')).toBeVisible();

@@ -37,6 +37,8 @@ export class AppRoot implements AfterViewInit {
   /** The back-button exit is armed. */
   showedAlert = false;
   private cityEventSeen = false;
+  private markFirstPageShown!: () => void;
+  private readonly firstPageShown = new Promise<void>((done) => (this.markFirstPageShown = done));
   /** The network-lost screen while it is being opened. */
   private networkScreenOpening?: Promise<unknown>;
   /** The network-lost screen while it is being closed. */
@@ -55,7 +57,7 @@ export class AppRoot implements AfterViewInit {
     if (isTutorialAddress(location.pathname)) {
       // The deep link opens its page alone, whatever area is stored.
       this.rootPage = 'page-tutorial';
-      void this.navigation.setRoot('page-tutorial');
+      void this.showRoot('page-tutorial');
     } else {
       void this.store.get('cityName').then(
         (stored) => this.applyStoredBranch(storedText(stored)),
@@ -77,7 +79,15 @@ export class AppRoot implements AfterViewInit {
     const chosen: PageKind = storedText(branch) !== '' ? 'page-tabs' : 'page-location';
     if (chosen === this.rootPage) return;
     this.rootPage = chosen;
-    await this.navigation.setRoot(chosen);
+    await this.showRoot(chosen);
+  }
+
+  private async showRoot(kind: PageKind): Promise<void> {
+    try {
+      await this.navigation.setRoot(kind);
+    } finally {
+      this.markFirstPageShown();
+    }
   }
 
   private async setUpPlatform(): Promise<void> {
@@ -89,9 +99,16 @@ export class AppRoot implements AfterViewInit {
     await this.bars.styleDarkOn('#6aaf5c');
     await this.bars.hideSplash();
     this.platform.backButton.subscribeWithPriority(10000, () => void this.onBackButton());
-    // Fetched now: once the network is gone, a web build could not load the screen any more.
-    void this.navigation.prepareModal('page-network').catch(() => undefined);
-    new Image().src = 'assets/imgs/mobileWifi.png';
+    // Fetched ahead: once the network is gone, a web build could not load the screen any more;
+    // but not before the first page has painted, which it does not show.
+    void this.firstPageShown.then(() =>
+      whenIdle(() => {
+        void this.navigation
+          .prepareModal('page-network')
+          .catch(() => undefined)
+          .then(() => (new Image().src = 'assets/imgs/mobileWifi.png'));
+      }),
+    );
     await this.network.watch((connected) => void this.onNetworkChange(connected));
   }
 
@@ -153,6 +170,16 @@ export class AppRoot implements AfterViewInit {
 /** The one deep link: an address whose last segment is "tutorial". */
 export function isTutorialAddress(pathname: string): boolean {
   return /(^|\/)tutorial\/?$/.test(pathname);
+}
+
+const SETTLE_MS = 1500;
+
+/** Runs `work` once the first screen has settled (its own requests done) and the browser is idle. */
+function whenIdle(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, SETTLE_MS);
 }
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean> };
