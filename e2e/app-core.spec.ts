@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   expect,
+  lostScreenFetched,
   openTab,
   pressBack,
   storedToken,
@@ -78,11 +79,9 @@ test.describe('shell', () => {
     context,
     openApp,
   }) => {
-    // The screen is fetched ahead once the first screen has settled.
-    const fetchedAhead = page.waitForResponse(/mobileWifi\.png$/);
     await openApp({ values: AREA });
     await expect(tabButton(page, 'Home')).toBeVisible();
-    await fetchedAhead;
+    await lostScreenFetched(page);
 
     await context.setOffline(true);
     await expect(page.getByText('Please check internet connection')).toBeVisible();
