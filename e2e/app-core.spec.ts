@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   expect,
+  lostScreenFetched,
   openTab,
   pressBack,
   storedToken,
@@ -80,6 +81,7 @@ test.describe('shell', () => {
   }) => {
     await openApp({ values: AREA });
     await expect(tabButton(page, 'Home')).toBeVisible();
+    await lostScreenFetched(page);
 
     await context.setOffline(true);
     await expect(page.getByText('Please check internet connection')).toBeVisible();

@@ -1,6 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import type { LoggedRequest, SampleServer } from '../sample-server/server';
-import { expect, openTab, overlaysGone, pressBack, tabButton, test } from './fixtures';
+import {
+  expect,
+  lostScreenFetched,
+  openTab,
+  overlaysGone,
+  pressBack,
+  tabButton,
+  test,
+} from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -486,6 +494,7 @@ test.describe('categories', () => {
     await openApp({ values: AREA });
     await openTab(page, 'Categories');
     await expect(page.locator('page-categories ion-card.group')).toHaveCount(3);
+    await lostScreenFetched(page);
     await context.setOffline(true);
     await expect(page.getByText('Please check internet connection')).toBeVisible();
     const loads = requests(shop, 'category/view').length;

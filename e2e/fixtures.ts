@@ -93,6 +93,18 @@ export async function overlaysGone(page: Page): Promise<void> {
 /** Loading overlays on screen (a hidden one is on its way out). */
 const shownLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 
+/**
+ * Waits until the app has fetched the network-lost screen ahead (it does once its first screen has
+ * settled): a web build that loses the network before that could not show it.
+ */
+export async function lostScreenFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.endsWith('/assets/imgs/mobileWifi.png')),
+  );
+}
+
 /** The button of a tab of the shell, by its title. */
 export const tabButton = (page: Page, title: string) =>
   page.locator('ion-tab-button', { hasText: title });

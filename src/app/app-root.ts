@@ -46,6 +46,8 @@ export class AppRoot implements AfterViewInit {
   showedAlert = false;
   /** A root was chosen by a cityName event or the tutorial link: newer than the stored branch. */
   private newerChoice = false;
+  private markFirstPageShown!: () => void;
+  private readonly firstPageShown = new Promise<void>((done) => (this.markFirstPageShown = done));
   /** The network-lost screen while it is being opened. */
   private networkScreenOpening?: Promise<unknown>;
   /** The network-lost screen while it is being closed. */
@@ -86,7 +88,7 @@ export class AppRoot implements AfterViewInit {
     this.newerChoice = true;
     if (this.rootPage === 'page-tutorial') return;
     this.rootPage = 'page-tutorial';
-    void this.navigation.setRoot('page-tutorial');
+    void this.showRoot('page-tutorial');
   }
 
   /** A non-empty branch makes the tab shell the root, an empty one the area choice; only a change resets the stack. */
@@ -94,7 +96,15 @@ export class AppRoot implements AfterViewInit {
     const chosen: PageKind = storedText(branch) !== '' ? 'page-tabs' : 'page-location';
     if (chosen === this.rootPage) return;
     this.rootPage = chosen;
-    await this.navigation.setRoot(chosen);
+    await this.showRoot(chosen);
+  }
+
+  private async showRoot(kind: PageKind): Promise<void> {
+    try {
+      await this.navigation.setRoot(kind);
+    } finally {
+      this.markFirstPageShown();
+    }
   }
 
   private async setUpPlatform(): Promise<void> {
@@ -106,9 +116,16 @@ export class AppRoot implements AfterViewInit {
     await this.bars.styleDarkOn('#6aaf5c');
     await this.bars.hideSplash();
     this.platform.backButton.subscribeWithPriority(10000, () => void this.onBackButton());
-    // Fetched now: once the network is gone, a web build could not load the screen any more.
-    void this.navigation.prepareModal('page-network').catch(() => undefined);
-    new Image().src = 'assets/imgs/mobileWifi.png';
+    // Fetched ahead: once the network is gone, a web build could not load the screen any more;
+    // but not before the first page has painted, which it does not show.
+    void this.firstPageShown.then(() =>
+      whenIdle(() => {
+        void this.navigation
+          .prepareModal('page-network')
+          .catch(() => undefined)
+          .then(() => (new Image().src = 'assets/imgs/mobileWifi.png'));
+      }),
+    );
     await this.network.watch((connected) => void this.onNetworkChange(connected));
   }
 
@@ -180,6 +197,16 @@ const TUTORIAL_LINK = new RegExp(
 /** The same link from outside the app: in.grovanta.shop://tutorial, nothing else. */
 export function isTutorialLink(url: unknown): boolean {
   return typeof url === 'string' && TUTORIAL_LINK.test(url);
+}
+
+const SETTLE_MS = 1500;
+
+/** Runs `work` once the first screen has settled (its own requests done) and the browser is idle. */
+function whenIdle(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, SETTLE_MS);
 }
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean> };

@@ -114,7 +114,7 @@ describe('UsersDataService', () => {
         measurementUnitName: 'g',
       });
       expect(reply).toEqual({ id: 7 });
-      expect(toasts).toEqual(['Tomato added to cart']);
+      await vi.waitFor(() => expect(toasts).toEqual(['Tomato added to cart']));
     });
 
     it.each([
@@ -125,14 +125,14 @@ describe('UsersDataService', () => {
     ])('a line of %j packs toasts "%s"', async (units, text) => {
       httpUrl.setCartProducts.mockResolvedValue({ id: 1 });
       await service.addCartList({ skuId: 1, productUnits: 1, productName: 'Tomato', units });
-      expect(toasts).toEqual([text]);
+      await vi.waitFor(() => expect(toasts).toEqual([text]));
     });
 
     it('without a unit asks for one and sends nothing', async () => {
       const reply = await service.addCartList({ skuId: 1, productName: 'Tomato' });
       expect(reply).toBeUndefined();
       expect(httpUrl.setCartProducts).not.toHaveBeenCalled();
-      expect(toasts).toEqual(['Please select units']);
+      await vi.waitFor(() => expect(toasts).toEqual(['Please select units']));
     });
 
     it.each([

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoadingOverlay } from './loading-overlay';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
 import { failureStatus, RawReply } from './api-client';
@@ -44,7 +43,7 @@ export class UsersDataService {
   private readonly store = inject(KeyValueStore);
   private readonly secure = inject(SecureStore);
   private readonly events = inject(EventBus);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
 
   /** The shared overlay: five dots that fade one after the other, no spinner. */
@@ -167,7 +166,9 @@ export class UsersDataService {
     if (this.toastPending || document.querySelector('.bnv_toast')) return;
     this.toastPending = true;
     try {
-      const toast = await this.toasts.create({
+      // Loaded on first use: no first screen shows a toast.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message,
         duration: 2000,
         position,

@@ -1,5 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -54,7 +53,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
   private readonly appInfo = inject(AppInfo);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly pleaseWait = inject(PleaseWait);
 
   readonly content = viewChild(IonContent);
@@ -203,7 +202,9 @@ export class HomePage implements OnInit, OnDestroy {
       text: 'Update',
       handler: () => void this.appInfo.openExternal(environment.storeLink),
     };
-    const alert = await this.alerts.create({
+    // Loaded only when an update is offered, to keep it off the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: title,
       message: textOf(info['description']),
       cssClass: 'version-alert',

@@ -60,9 +60,12 @@ const SLIDE_EVERY_MS = 3000;
       background: #fff;
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2);
     }
+    /* The slide keeps its place before its picture arrives, so nothing below it moves. */
     img {
       display: block;
       width: 100%;
+      aspect-ratio: 9 / 4;
+      object-fit: cover;
     }
     .dots {
       display: flex;

@@ -1,0 +1,26 @@
+import { KeyValueStore, storedText } from '../platform/key-value-store';
+import { PageKind } from '../services/page-kinds';
+import { isTutorialAddress } from './app-root';
+import { PAGES } from './page-registry';
+
+/** The pages of the first screen: the deep link's page, or the root page rule with the tab it opens on. */
+export function firstScreenPages(pathname: string, branch: unknown): PageKind[] {
+  if (isTutorialAddress(pathname)) return ['page-tutorial'];
+  return storedText(branch) !== '' ? ['page-tabs', 'page-home'] : ['page-location'];
+}
+
+/**
+ * Starts fetching the first screen's code while the framework starts, instead of one page after
+ * the other once each has been created. The loaders are the registry's own, so the pages later
+ * resolve from the same modules; a failure here is left to the real load to report.
+ */
+export function preloadFirstScreen(): void {
+  void new KeyValueStore()
+    .get('cityName')
+    .catch(() => null)
+    .then((branch) => {
+      for (const kind of firstScreenPages(location.pathname, branch)) {
+        PAGES[kind]().catch(() => undefined);
+      }
+    });
+}
