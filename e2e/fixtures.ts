@@ -27,7 +27,7 @@ export const test = base.extend<Fixtures, { server: SampleServer }>({
         otpFixedCode: '1234',
         // APP_DIST lets several builds be tested side by side.
         distDir: path.resolve(
-          process.env['APP_DIST'] ?? path.join(__dirname, '../dist/grovanta/browser'),
+          process.env['APP_DIST'] ?? path.join(__dirname, '../dist/grovanta-sample/browser'),
         ),
       });
       await use(server);

@@ -33,7 +33,12 @@ export type PageKind =
   | 'page-product'
   | 'page-product-image'
   | 'page-custom-quantity'
-  | 'page-instant-product';
+  | 'page-instant-product'
+  | 'page-payment'
+  | 'page-coupons'
+  | 'page-cashondelivery'
+  | 'page-order-status'
+  | 'page-orders';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
