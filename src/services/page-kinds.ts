@@ -33,7 +33,10 @@ export type PageKind =
   | 'page-product'
   | 'page-product-image'
   | 'page-custom-quantity'
-  | 'page-instant-product';
+  | 'page-instant-product'
+  | 'page-dates-list'
+  | 'page-checkout'
+  | 'page-payment';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
