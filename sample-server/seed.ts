@@ -9,6 +9,7 @@ import {
   type WalletTransactionRecord,
 } from './account-seed';
 import { seedBlocks, seedCategoryTree, type SampleRecord } from './catalogue-seed';
+import { seedCheckout, type CheckoutSettings } from './checkout-seed';
 import {
   seedBrands,
   seedLabels,
@@ -155,6 +156,7 @@ export interface SampleState {
   addresses: AddressRecord[];
   wallets: WalletRecord[];
   walletTransactions: WalletTransactionRecord[];
+  checkout: CheckoutSettings;
   /** Session token -> shopper id. Tokens seeded here survive a reset; issued ones do not. */
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
@@ -269,6 +271,7 @@ export function seed(options: SeedOptions = {}): SampleState {
     addresses: seedAddresses(),
     wallets: seedWallets(),
     walletTransactions: seedWalletTransactions(),
+    checkout: seedCheckout(),
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
     nextId: 1000,

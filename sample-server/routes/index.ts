@@ -5,6 +5,7 @@ import { registerAreas } from './areas';
 import { registerBranches } from './branches';
 import { registerCart } from './cart';
 import { registerCategoryTree } from './category-tree';
+import { registerCheckout } from './checkout';
 import { registerContentBlocks } from './content-blocks';
 import { registerProductLists } from './product-lists';
 import { registerProducts } from './products';
@@ -20,6 +21,7 @@ export function registerRoutes(router: Router): void {
   registerBranches(router);
   registerVersion(router);
   registerCart(router);
+  registerCheckout(router);
   registerContentBlocks(router);
   registerCategoryTree(router);
   registerProducts(router);

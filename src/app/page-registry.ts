@@ -48,6 +48,9 @@ export const PAGES = {
     import('../pages/custom-quantity/custom-quantity.page').then((m) => m.CustomQuantityPage),
   'page-instant-product': () =>
     import('../pages/instant-product/instant-product.page').then((m) => m.InstantProductPage),
+  'page-dates-list': () =>
+    import('../pages/dates-list/dates-list.page').then((m) => m.DatesListPage),
+  'page-checkout': () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
   'page-payment': () => import('../pages/payment/payment.page').then((m) => m.PaymentPage),
   'page-coupons': () => import('../pages/coupons/coupons.page').then((m) => m.CouponsPage),
   'page-cashondelivery': () =>

@@ -34,6 +34,8 @@ export type PageKind =
   | 'page-product-image'
   | 'page-custom-quantity'
   | 'page-instant-product'
+  | 'page-dates-list'
+  | 'page-checkout'
   | 'page-payment'
   | 'page-coupons'
   | 'page-cashondelivery'

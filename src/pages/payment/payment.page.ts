@@ -1,0 +1,28 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutSummary, DeliverySlotChoices } from '../../services/checkout';
+
+/** Receives the summary and the slot choices of the checkout; the payment itself comes later. */
+@Component({
+  selector: 'page-payment',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>Payment</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class PaymentPage {
+  readonly checkoutData = input<CheckoutSummary>();
+  readonly checkoutTime = input<DeliverySlotChoices>();
+  readonly checkFlag = input<string>('');
+}
