@@ -6,6 +6,7 @@ import { registerBranches } from './branches';
 import { registerCart } from './cart';
 import { registerCategoryTree } from './category-tree';
 import { registerContentBlocks } from './content-blocks';
+import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
 import { registerProducts } from './products';
 import { registerVersion } from './version';
@@ -24,4 +25,5 @@ export function registerRoutes(router: Router): void {
   registerCategoryTree(router);
   registerProducts(router);
   registerProductLists(router);
+  registerOrders(router);
 }

@@ -48,4 +48,12 @@ export const PAGES = {
     import('../pages/custom-quantity/custom-quantity.page').then((m) => m.CustomQuantityPage),
   'page-instant-product': () =>
     import('../pages/instant-product/instant-product.page').then((m) => m.InstantProductPage),
+  'page-orders': () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
+  'page-orders-filter': () =>
+    import('../pages/orders-filter/orders-filter.page').then((m) => m.OrdersFilterPage),
+  'page-single-order': () =>
+    import('../pages/single-order/single-order.page').then((m) => m.SingleOrderPage),
+  'page-tracking': () => import('../pages/tracking/tracking.page').then((m) => m.TrackingPage),
+  'page-order-cancel': () =>
+    import('../pages/order-cancel/order-cancel.page').then((m) => m.OrderCancelPage),
 } satisfies PageLoaders;

@@ -33,7 +33,12 @@ export type PageKind =
   | 'page-product'
   | 'page-product-image'
   | 'page-custom-quantity'
-  | 'page-instant-product';
+  | 'page-instant-product'
+  | 'page-orders'
+  | 'page-orders-filter'
+  | 'page-single-order'
+  | 'page-tracking'
+  | 'page-order-cancel';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
