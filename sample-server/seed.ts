@@ -17,6 +17,7 @@ import {
   type FilterTag,
   type LeafCategory,
 } from './list-seed';
+import { seedOrders, type OrderRecord } from './order-store';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedSkus } from './product-seed';
 
@@ -157,6 +158,8 @@ export interface SampleState {
   wallets: WalletRecord[];
   walletTransactions: WalletTransactionRecord[];
   checkout: CheckoutSettings;
+  /** Placed orders of every shopper (`order-store.ts`); routes show each shopper only their own. */
+  orders: OrderRecord[];
   /** Session token -> shopper id. Tokens seeded here survive a reset; issued ones do not. */
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
@@ -184,7 +187,7 @@ function seededPassword(phone: string): PasswordHash {
 }
 
 export function seed(options: SeedOptions = {}): SampleState {
-  return {
+  const state: SampleState = {
     shoppers: [
       {
         id: 1,
@@ -274,8 +277,11 @@ export function seed(options: SeedOptions = {}): SampleState {
     checkout: seedCheckout(),
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
+    orders: [],
     nextId: 1000,
   };
+  seedOrders(state);
+  return state;
 }
 
 export function takeId(state: SampleState): number {

@@ -7,6 +7,7 @@ import { registerCart } from './cart';
 import { registerCategoryTree } from './category-tree';
 import { registerCheckout } from './checkout';
 import { registerContentBlocks } from './content-blocks';
+import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
 import { registerProducts } from './products';
 import { registerVersion } from './version';
@@ -26,4 +27,5 @@ export function registerRoutes(router: Router): void {
   registerCategoryTree(router);
   registerProducts(router);
   registerProductLists(router);
+  registerOrders(router);
 }

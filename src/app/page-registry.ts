@@ -58,4 +58,11 @@ export const PAGES = {
   'page-order-status': () =>
     import('../pages/order-status/order-status.page').then((m) => m.OrderStatusPage),
   'page-orders': () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
+  'page-orders-filter': () =>
+    import('../pages/orders-filter/orders-filter.page').then((m) => m.OrdersFilterPage),
+  'page-single-order': () =>
+    import('../pages/single-order/single-order.page').then((m) => m.SingleOrderPage),
+  'page-tracking': () => import('../pages/tracking/tracking.page').then((m) => m.TrackingPage),
+  'page-order-cancel': () =>
+    import('../pages/order-cancel/order-cancel.page').then((m) => m.OrderCancelPage),
 } satisfies PageLoaders;

@@ -394,12 +394,14 @@ export class HttpUrlService {
     return this.raw('POST', () => 'orderFullfillment/success', 'session', confirmation);
   }
 
+  /** Open orders come in one answer; past ones are paged five at a time. */
   ordersList(query: OrderListQuery): Promise<unknown> {
-    const past = query.status === 'DELIVERED' || query.status === 'CANCELLED';
-    const months = past && Number(query.months) > 0 ? `&nm=${enc(query.months)}` : '';
+    const open = query.status === 'OPENORDERS';
+    const months = !open && Number(query.months) > 0 ? `&nm=${enc(query.months)}` : '';
+    const paging = open ? '' : `${months}&pn=${enc(query.page)}&ps=5`;
     return this.json(
       'GET',
-      () => `consumerorder/list?status=${enc(query.status)}${months}&pn=${enc(query.page)}&ps=5`,
+      () => `consumerorder/list?status=${enc(query.status)}${paging}`,
       'session',
     );
   }

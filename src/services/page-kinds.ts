@@ -40,7 +40,11 @@ export type PageKind =
   | 'page-coupons'
   | 'page-cashondelivery'
   | 'page-order-status'
-  | 'page-orders';
+  | 'page-orders'
+  | 'page-orders-filter'
+  | 'page-single-order'
+  | 'page-tracking'
+  | 'page-order-cancel';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
