@@ -18,6 +18,7 @@ import {
   type LeafCategory,
 } from './list-seed';
 import { seedOrders, type OrderRecord } from './order-store';
+import { seedPayment, type PaymentState } from './payment-seed';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedSkus } from './product-seed';
 
@@ -158,6 +159,8 @@ export interface SampleState {
   wallets: WalletRecord[];
   walletTransactions: WalletTransactionRecord[];
   checkout: CheckoutSettings;
+  /** Offers, order creations and payment confirmations (`payment-seed.ts`). */
+  payment: PaymentState;
   /** Placed orders of every shopper (`order-store.ts`); routes show each shopper only their own. */
   orders: OrderRecord[];
   /** Session token -> shopper id. Tokens seeded here survive a reset; issued ones do not. */
@@ -275,6 +278,7 @@ export function seed(options: SeedOptions = {}): SampleState {
     wallets: seedWallets(),
     walletTransactions: seedWalletTransactions(),
     checkout: seedCheckout(),
+    payment: seedPayment(),
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
     orders: [],

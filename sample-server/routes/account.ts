@@ -44,7 +44,7 @@ function profile(shopper: Shopper) {
 }
 
 /** Sends (here: keeps) a new code for the number and purpose, replacing any earlier one. */
-function sendCode(state: SampleState, phone: string, purpose: OtpPurpose): void {
+export function sendCode(state: SampleState, phone: string, purpose: OtpPurpose): void {
   const code = state.otpFixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
   state.otps = state.otps.filter((o) => !(o.phone === phone && o.purpose === purpose));
   state.otps.push({ phone, purpose, code, expiresAt: Date.now() + OTP_LIFETIME_MS });

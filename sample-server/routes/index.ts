@@ -9,6 +9,7 @@ import { registerCheckout } from './checkout';
 import { registerContentBlocks } from './content-blocks';
 import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
+import { registerPayment } from './payment';
 import { registerProducts } from './products';
 import { registerVersion } from './version';
 import { registerWallet } from './wallet';
@@ -27,5 +28,6 @@ export function registerRoutes(router: Router): void {
   registerCategoryTree(router);
   registerProducts(router);
   registerProductLists(router);
+  registerPayment(router);
   registerOrders(router);
 }
