@@ -35,7 +35,9 @@ describe('GatewayCheckout on the web', () => {
         constructor(given: Handlers) {
           opened.push(given);
         }
-        open() {}
+        open() {
+          // The gateway's window would show now.
+        }
       };
       script.onload?.(new Event('load'));
     } else {
