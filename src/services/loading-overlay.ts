@@ -52,3 +52,16 @@ export class PleaseWait extends LoadingOverlay {
     super(inject(LoadingController), { message: 'Please wait...' });
   }
 }
+
+/** Five dots that fade one after the other, no spinner: the shared look, for a page's own overlay too. */
+@Injectable()
+export class FiveDots extends LoadingOverlay {
+  constructor() {
+    super(inject(LoadingController), { spinner: null, cssClass: 'dots-loading' }, (overlay) => {
+      const dots = document.createElement('div');
+      dots.className = 'loading-dots';
+      for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
+      (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
+    });
+  }
+}
