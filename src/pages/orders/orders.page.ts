@@ -98,7 +98,7 @@ function groupName(group: OrderListStatus): string {
     IonFooter,
     AmountFormat,
   ],
-  providers: [FiveDots],
+  providers: [FiveDots, PopoverController],
   templateUrl: './orders.page.html',
   styleUrl: './orders.page.scss',
 })
