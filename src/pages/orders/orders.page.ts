@@ -207,7 +207,7 @@ export class OrdersPage implements OnInit, OnDestroy {
     }
   }
 
-  protected selectSegment(segment: OrderSegment): void {
+  selectSegment(segment: OrderSegment): void {
     this.selectedOrder.set(segment);
     void this.onOrdersLoad('status', SEGMENT_GROUP[segment]);
   }
