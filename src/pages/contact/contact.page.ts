@@ -228,7 +228,7 @@ export class ContactPage implements OnInit, OnDestroy {
   private async refused(operation: string, error: unknown): Promise<void> {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
-    if (String(status) === '401') await this.usersData.endSession();
+    if (String(status) === '401') await this.usersData.endSession(error);
   }
 
   private later(step: () => void): void {

@@ -127,7 +127,7 @@ export class HomePage implements OnInit, OnDestroy {
     } catch (error) {
       if (generation !== this.generation) return;
       this.pleaseWait.hide();
-      if (failureStatus(error) === 401) await this.usersData.endSession();
+      if (failureStatus(error) === 401) await this.usersData.endSession(error);
       return;
     }
     // The reload that replaced this load has its own overlay and its own first page.
@@ -186,7 +186,7 @@ export class HomePage implements OnInit, OnDestroy {
       info = await this.httpUrl.getappVersion(this.appInfo.platformName());
     } catch (error) {
       const status = failureStatus(error);
-      if (status === 401 || status === 406) await this.usersData.endSession();
+      if (status === 401 || status === 406) await this.usersData.endSession(error);
       return;
     }
     if (!isRecord(info) || info['isLatest'] !== true) return;
