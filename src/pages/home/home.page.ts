@@ -17,7 +17,7 @@ import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
 import { isRecord, textOf } from '../../services/read';
-import { AppVersionInfo } from '../app-update/app-update.page';
+import type { AppVersionInfo } from '../../services/api-types';
 import { isOlderVersion } from './app-version';
 import { ContentBlocks } from '../shared/content-blocks/content-blocks.component';
 import {
