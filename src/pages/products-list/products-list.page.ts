@@ -614,7 +614,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
   private async failed(operation: string, error: unknown): Promise<void> {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession();
+    if (status === 401) await this.usersData.endSession(error);
   }
 
   private signedIn(): Promise<boolean> {
