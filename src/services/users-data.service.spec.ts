@@ -280,7 +280,7 @@ describe('UsersDataService', () => {
   it.each([
     [() => Promise.resolve({ status: 201, body: '{"id":1}' }), { status: 201, body: '{"id":1}' }],
     [() => Promise.resolve({ status: 200, body: '' }), { status: 200, body: '' }],
-    [() => Promise.reject({ status: 0 }), { status: 0 }],
+    [() => Promise.reject({ status: 0 }), { status: 0, failure: { status: 0 } }],
   ])('order creation settles with the reply or the failure alike', async (reply, outcome) => {
     httpUrl.orderCreate.mockImplementation(reply);
     expect(await service.paymentProcess({})).toEqual(outcome);

@@ -25,6 +25,8 @@ export interface CartChange {
 export interface OrderOutcome {
   status: number | undefined;
   body?: string;
+  /** The refusal itself, for the session rule. */
+  failure?: unknown;
 }
 
 export type ToastPosition = 'bottom' | 'top';
@@ -150,7 +152,7 @@ export class UsersDataService {
       const reply = await this.httpUrl.orderCreate(order);
       return { status: reply.status, body: reply.body };
     } catch (error) {
-      return { status: failureStatus(error) };
+      return { status: failureStatus(error), failure: error };
     }
   }
 
