@@ -45,17 +45,9 @@ export class LoadingOverlay {
   }
 }
 
-/** A page's own "Please wait..." overlay; provide it per page. */
+/** The five dots that fade one after the other, no spinner: the shared overlay's look. */
 @Injectable()
-export class PleaseWait extends LoadingOverlay {
-  constructor() {
-    super(inject(LoadingController), { message: 'Please wait...' });
-  }
-}
-
-/** Five dots that fade one after the other, no spinner: the shared look, for a page's own overlay too. */
-@Injectable()
-export class FiveDots extends LoadingOverlay {
+export class DotsLoading extends LoadingOverlay {
   constructor() {
     super(inject(LoadingController), { spinner: null, cssClass: 'dots-loading' }, (overlay) => {
       const dots = document.createElement('div');
@@ -63,5 +55,13 @@ export class FiveDots extends LoadingOverlay {
       for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
       (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
     });
+  }
+}
+
+/** A page's own "Please wait..." overlay; provide it per page. */
+@Injectable()
+export class PleaseWait extends LoadingOverlay {
+  constructor() {
+    super(inject(LoadingController), { message: 'Please wait...' });
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FiveDots } from './loading-overlay';
+import { DotsLoading } from './loading-overlay';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
@@ -46,8 +46,8 @@ export class UsersDataService {
   private readonly toasts = inject(ToastController);
   private readonly logger = inject(Logger);
 
-  /** The shared overlay. */
-  private readonly loading = new FiveDots();
+  /** The shared overlay; pages that need one of their own provide `DotsLoading` themselves. */
+  private readonly loading = new DotsLoading();
   private toastPending = false;
   private countTurn = 0;
 
