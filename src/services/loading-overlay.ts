@@ -65,6 +65,3 @@ export class PleaseWait extends LoadingOverlay {
     super(inject(LoadingController), { message: 'Please wait...' });
   }
 }
-
-/** The same overlay under the name the order pages use. */
-export { DotsLoading as FiveDots };

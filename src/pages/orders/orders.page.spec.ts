@@ -6,7 +6,7 @@ import { ApiFailure } from '../../services/api-client';
 import type { OrderListQuery } from '../../services/api-types';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
-import { FiveDots } from '../../services/loading-overlay';
+import { DotsLoading } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
@@ -74,7 +74,7 @@ describe('OrdersPage', () => {
       set: {
         providers: [
           {
-            provide: FiveDots,
+            provide: DotsLoading,
             useValue: { show: async () => steps.push('show'), hide: () => steps.push('hide') },
           },
           {

@@ -33,7 +33,7 @@ import { failureStatus } from '../../services/api-client';
 import type { OrderListStatus } from '../../services/api-types';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
-import { FiveDots } from '../../services/loading-overlay';
+import { DotsLoading } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { ConsumerOrderSummary, readOrderList } from '../../services/orders';
@@ -98,7 +98,7 @@ function groupName(group: OrderListStatus): string {
     IonFooter,
     AmountFormat,
   ],
-  providers: [FiveDots, PopoverController],
+  providers: [DotsLoading, PopoverController],
   templateUrl: './orders.page.html',
   styleUrl: './orders.page.scss',
 })
@@ -109,7 +109,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly popovers = inject(PopoverController);
   private readonly logger = inject(Logger);
-  private readonly loading = inject(FiveDots);
+  private readonly loading = inject(DotsLoading);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly data = input<unknown>(undefined);
