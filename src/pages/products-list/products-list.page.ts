@@ -134,7 +134,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
   protected readonly contentLocked = signal(false);
   protected readonly underline = signal<{ left: number; width: number } | undefined>(undefined);
   protected readonly defaultPicture = DEFAULT_PICTURE;
-  protected readonly placeholders = [1, 2, 3, 4];
 
   /** The category whose pages the list shows: page 2 on is asked for the same one. */
   private listCategory: IdValue = '';
