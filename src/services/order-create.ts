@@ -1,5 +1,6 @@
 import { CheckoutOptions } from '../platform/payment-checkout';
 import { Address } from './address';
+import { DeliverySlotChoice } from './checkout';
 import { isRecord, listOf, textOf } from './read';
 
 /** The server's payment words. */
@@ -12,15 +13,6 @@ export type PaymentMethodName = PaymentMode | 'PAYTM';
 export type PaymentChoice =
   'card' | 'netbanking' | 'upi' | 'PAYTM' | 'wallet' | 'qzWallet' | 'COD' | '';
 
-/** The chosen slot of one shipment, sent as it is. */
-export interface SlotChoice {
-  productSkuIds?: unknown[];
-  deliveryStartTime?: string;
-  deliveryEndTime?: string;
-  deliveryDate?: string;
-  isPickUp?: boolean;
-}
-
 /** The body of an order creation; the payment page keeps one for its whole life. */
 export interface OrderCreateRequest {
   addressModel?: Address;
@@ -28,7 +20,7 @@ export interface OrderCreateRequest {
   couponCode?: string;
   offerType?: string;
   /** One entry per shipment, in shipment order. */
-  orders?: SlotChoice[];
+  orders?: Partial<DeliverySlotChoice>[];
   paymentMethod?: 'PAYTM';
   paymentMode?: PaymentMode;
   /** Put on for the cash-on-delivery page, which takes it off again before sending. */
@@ -120,14 +112,14 @@ export function orderAddress(address: Address): Address {
 }
 
 /** The slot choices in the order the checkout entered them; a Map or a plain record. */
-export function slotList(choices: unknown): SlotChoice[] {
+export function slotList(choices: unknown): Partial<DeliverySlotChoice>[] {
   const values =
     choices instanceof Map
       ? [...choices.values()]
       : isRecord(choices)
         ? Object.values(choices)
         : [];
-  return values.filter(isRecord) as SlotChoice[];
+  return values.filter(isRecord) as Partial<DeliverySlotChoice>[];
 }
 
 function setOrDrop<K extends 'couponCode' | 'offerType'>(
