@@ -72,7 +72,7 @@ function applyOffer(
 function orderAddress(value: unknown): OrderAddress | null {
   const address = record(value);
   if (!address) return null;
-  const field = (name: string) => text(address[name]) || String(address[name] ?? '');
+  const field = (name: string) => String(address[name] ?? '');
   return {
     contactPerson: field('contactPerson'),
     contactNo: field('contactNo'),
