@@ -33,7 +33,18 @@ export type PageKind =
   | 'page-product'
   | 'page-product-image'
   | 'page-custom-quantity'
-  | 'page-instant-product';
+  | 'page-instant-product'
+  | 'page-dates-list'
+  | 'page-checkout'
+  | 'page-payment'
+  | 'page-coupons'
+  | 'page-cashondelivery'
+  | 'page-order-status'
+  | 'page-orders'
+  | 'page-orders-filter'
+  | 'page-single-order'
+  | 'page-tracking'
+  | 'page-order-cancel';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 

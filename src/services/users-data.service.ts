@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { LoadingOverlay } from './loading-overlay';
+import { DotsLoading } from './loading-overlay';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
 import { failureStatus, RawReply } from './api-client';
@@ -25,6 +24,8 @@ export interface CartChange {
 export interface OrderOutcome {
   status: number | undefined;
   body?: string;
+  /** The refusal itself, for the session rule. */
+  failure?: unknown;
 }
 
 export type ToastPosition = 'bottom' | 'top';
@@ -46,17 +47,8 @@ export class UsersDataService {
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
 
-  /** The shared overlay: five dots that fade one after the other, no spinner. */
-  private readonly loading = new LoadingOverlay(
-    inject(LoadingController),
-    { spinner: null, cssClass: 'dots-loading' },
-    (overlay) => {
-      const dots = document.createElement('div');
-      dots.className = 'loading-dots';
-      for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
-      (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
-    },
-  );
+  /** The shared overlay; pages that need one of their own provide `DotsLoading` themselves. */
+  private readonly loading = new DotsLoading();
   private toastPending = false;
   private countTurn = 0;
 
@@ -90,6 +82,8 @@ export class UsersDataService {
       }
       return reply;
     } catch (error) {
+      // A refusal meant for an earlier session must not look like one of this session.
+      if (!this.httpUrl.sentUnderCurrentSession(error)) return '';
       return String(failureStatus(error) ?? '');
     }
   }
@@ -104,23 +98,31 @@ export class UsersDataService {
     try {
       const count = await this.httpUrl.getCartCount();
       if (turn !== this.countTurn) return;
-      if (Number(count) > 0) this.events.publish('cartCount', count as number);
+      // Only a number, or a text that reads as one, is a count; the badge gets the number.
+      const value = typeof count === 'number' || typeof count === 'string' ? Number(count) : NaN;
+      if (Number.isFinite(value) && value > 0) this.events.publish('cartCount', value);
     } catch (error) {
       const status = failureStatus(error);
-      if (status === 401 || status === 406 || status === 500) {
-        await this.endSession();
+      if ((status === 401 || status === 406 || status === 500) && (await this.endSession(error))) {
         await this.secure.remove('auth').catch(() => undefined);
       }
     }
   }
 
-  /** The one way a session ends on the phone: signed-out state stored and announced. */
-  async endSession(): Promise<void> {
+  /**
+   * The one way a session ends on the phone: signed-out state stored and announced. Called with
+   * the refusal that ends it, it does nothing when that request went out under an earlier token
+   * (a later sign-in must not be undone by an answer meant for the session before). Settles true
+   * when the session ended.
+   */
+  async endSession(refusal?: unknown): Promise<boolean> {
+    if (refusal !== undefined && !this.httpUrl.sentUnderCurrentSession(refusal)) return false;
     void this.store.set('hasLogged', false);
     this.events.publish('hasLogged', false);
     this.events.publish('auth', '');
     this.events.publish('cartCount', '');
     await this.secure.set('auth', '').catch(() => undefined);
+    return true;
   }
 
   /** Removes a cart line; settles with the HTTP status (200 for a removed line). */
@@ -149,7 +151,7 @@ export class UsersDataService {
       const reply = await this.httpUrl.orderCreate(order);
       return { status: reply.status, body: reply.body };
     } catch (error) {
-      return { status: failureStatus(error) };
+      return { status: failureStatus(error), failure: error };
     }
   }
 
