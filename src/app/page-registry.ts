@@ -48,4 +48,13 @@ export const PAGES = {
     import('../pages/custom-quantity/custom-quantity.page').then((m) => m.CustomQuantityPage),
   'page-instant-product': () =>
     import('../pages/instant-product/instant-product.page').then((m) => m.InstantProductPage),
+  'page-order-status': () =>
+    import('../pages/order-status/order-status.page').then((m) => m.OrderStatusPage),
+  'page-farmer-info': () =>
+    import('../pages/farmer-info/farmer-info.page').then((m) => m.FarmerInfoPage),
+  'page-pwalletpage': () =>
+    import('../pages/pwalletpage/pwalletpage.page').then((m) => m.Pwalletpage),
+  'page-saved-cards': () =>
+    import('../pages/saved-cards/saved-cards.page').then((m) => m.SavedCardsPage),
+  'page-new-card': () => import('../pages/new-card/new-card.page').then((m) => m.NewCardPage),
 } satisfies PageLoaders;

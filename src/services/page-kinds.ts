@@ -33,7 +33,12 @@ export type PageKind =
   | 'page-product'
   | 'page-product-image'
   | 'page-custom-quantity'
-  | 'page-instant-product';
+  | 'page-instant-product'
+  | 'page-order-status'
+  | 'page-farmer-info'
+  | 'page-pwalletpage'
+  | 'page-saved-cards'
+  | 'page-new-card';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
