@@ -151,7 +151,7 @@ describe('PaymentWindowService', () => {
       [{ load: HIDDEN }, { load: RESULT }],
       [],
       [],
-      ['SUCCESS'],
+      ['success'],
     ],
     [
       '"PENDING", then a poll answers success',
@@ -200,6 +200,14 @@ describe('PaymentWindowService', () => {
       [],
       [],
       ['success'],
+    ],
+    [
+      'a status word the app does not know',
+      { status: 'TXN_UNDECIDED', code: 'T10' },
+      [{ load: HIDDEN }, { load: RESULT }],
+      [],
+      [],
+      ['TXN_UNDECIDED'],
     ],
     [
       'a status that is not text',

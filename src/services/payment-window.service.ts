@@ -78,11 +78,14 @@ export class PaymentWindowService {
     orderId: string,
     transactionCode: string,
   ): Promise<void> {
-    if (status.toLowerCase() !== 'pending') {
+    const word = status.toLowerCase();
+    if (word !== 'pending') {
+      // The status page knows its two words in lower case only; a paid order sent as "SUCCESS"
+      // would otherwise show neither screen. Other words go on unchanged.
       await this.navigation.presentModal('page-order-status', {
         data: order,
         way: 'PAYTM',
-        status,
+        status: word === 'success' || word === 'failure' ? word : status,
       });
       return;
     }
