@@ -36,16 +36,16 @@ const REPLY_WAIT_MS = 5000;
 
 type Reply = (value: unknown) => void;
 
-/**
- * The native web view plugin. Its script call gives no value back, so each script posts its
- * value through the bridge the plugin puts into every page, tagged with a number of ours.
- */
 /** What the adapter takes from the plugin package, loaded only on the phone. */
 export type PluginLoader = () => Promise<{
   InAppBrowser: InAppBrowserPlugin;
   ToolBarType: { COMPACT: ToolBarType };
 }>;
 
+/**
+ * The native web view plugin. Its script call gives no value back, so each script posts its
+ * value through the bridge the plugin puts into every page, tagged with a number of ours.
+ */
 export class NativeInAppBrowser extends InAppBrowser {
   constructor(private readonly plugin: PluginLoader = () => import('@capgo/inappbrowser')) {
     super();
