@@ -9,6 +9,7 @@ import {
   type WalletTransactionRecord,
 } from './account-seed';
 import { seedBlocks, seedCategoryTree, type SampleRecord } from './catalogue-seed';
+import { seedCheckout, type CheckoutSettings } from './checkout-seed';
 import {
   seedBrands,
   seedLabels,
@@ -16,6 +17,8 @@ import {
   type FilterTag,
   type LeafCategory,
 } from './list-seed';
+import { seedOrders, type OrderRecord } from './order-store';
+import { seedPayment, type PaymentState } from './payment-seed';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedSkus } from './product-seed';
 
@@ -39,6 +42,8 @@ export interface OtpRecord {
   code: string;
   /** Epoch milliseconds. */
   expiresAt: number;
+  /** Wrong codes tried against this one so far. */
+  wrongTries?: number;
 }
 
 export interface ReferralOffer {
@@ -134,6 +139,8 @@ export interface AppVersion {
 export interface SampleState {
   shoppers: Shopper[];
   otps: OtpRecord[];
+  /** When each number asked for a code lately (epoch milliseconds), for the request limit. */
+  codeRequests: Map<string, number[]>;
   referralOffer: ReferralOffer;
   /** Coupon codes the coupon check accepts. */
   coupons: string[];
@@ -155,6 +162,11 @@ export interface SampleState {
   addresses: AddressRecord[];
   wallets: WalletRecord[];
   walletTransactions: WalletTransactionRecord[];
+  checkout: CheckoutSettings;
+  /** Offers, order creations and payment confirmations (`payment-seed.ts`). */
+  payment: PaymentState;
+  /** Placed orders of every shopper (`order-store.ts`); routes show each shopper only their own. */
+  orders: OrderRecord[];
   /** Session token -> shopper id. Tokens seeded here survive a reset; issued ones do not. */
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
@@ -182,7 +194,7 @@ function seededPassword(phone: string): PasswordHash {
 }
 
 export function seed(options: SeedOptions = {}): SampleState {
-  return {
+  const state: SampleState = {
     shoppers: [
       {
         id: 1,
@@ -202,6 +214,7 @@ export function seed(options: SeedOptions = {}): SampleState {
       },
     ],
     otps: [],
+    codeRequests: new Map(),
     referralOffer: {
       id: 1,
       imageUrl: '',
@@ -269,10 +282,15 @@ export function seed(options: SeedOptions = {}): SampleState {
     addresses: seedAddresses(),
     wallets: seedWallets(),
     walletTransactions: seedWalletTransactions(),
+    checkout: seedCheckout(),
+    payment: seedPayment(),
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
+    orders: [],
     nextId: 1000,
   };
+  seedOrders(state);
+  return state;
 }
 
 export function takeId(state: SampleState): number {

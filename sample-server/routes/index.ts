@@ -5,8 +5,11 @@ import { registerAreas } from './areas';
 import { registerBranches } from './branches';
 import { registerCart } from './cart';
 import { registerCategoryTree } from './category-tree';
+import { registerCheckout } from './checkout';
 import { registerContentBlocks } from './content-blocks';
+import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
+import { registerPayment } from './payment';
 import { registerProducts } from './products';
 import { registerVersion } from './version';
 import { registerWallet } from './wallet';
@@ -20,8 +23,11 @@ export function registerRoutes(router: Router): void {
   registerBranches(router);
   registerVersion(router);
   registerCart(router);
+  registerCheckout(router);
   registerContentBlocks(router);
   registerCategoryTree(router);
   registerProducts(router);
   registerProductLists(router);
+  registerPayment(router);
+  registerOrders(router);
 }

@@ -48,8 +48,23 @@ export const PAGES = {
     import('../pages/custom-quantity/custom-quantity.page').then((m) => m.CustomQuantityPage),
   'page-instant-product': () =>
     import('../pages/instant-product/instant-product.page').then((m) => m.InstantProductPage),
+  'page-dates-list': () =>
+    import('../pages/dates-list/dates-list.page').then((m) => m.DatesListPage),
+  'page-checkout': () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
+  'page-payment': () => import('../pages/payment/payment.page').then((m) => m.PaymentPage),
+  'page-coupons': () => import('../pages/coupons/coupons.page').then((m) => m.CouponsPage),
+  'page-cashondelivery': () =>
+    import('../pages/cashondelivery/cashondelivery.page').then((m) => m.CashondeliveryPage),
   'page-order-status': () =>
     import('../pages/order-status/order-status.page').then((m) => m.OrderStatusPage),
+  'page-orders': () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
+  'page-orders-filter': () =>
+    import('../pages/orders-filter/orders-filter.page').then((m) => m.OrdersFilterPage),
+  'page-single-order': () =>
+    import('../pages/single-order/single-order.page').then((m) => m.SingleOrderPage),
+  'page-tracking': () => import('../pages/tracking/tracking.page').then((m) => m.TrackingPage),
+  'page-order-cancel': () =>
+    import('../pages/order-cancel/order-cancel.page').then((m) => m.OrderCancelPage),
   'page-farmer-info': () =>
     import('../pages/farmer-info/farmer-info.page').then((m) => m.FarmerInfoPage),
   'page-pwalletpage': () =>

@@ -481,12 +481,12 @@ const operations: Operation[] = [
   },
   {
     name: 'orderSuccess',
-    call: (s) => s.orderSuccess({ paymentId: 'p' }),
+    call: (s) => s.orderSuccess({ paymentId: 'p', code: 'c' }),
     verb: 'POST',
     path: 'orderFullfillment/success',
     headers: 'session',
     reply: 'raw',
-    body: { paymentId: 'p' },
+    body: { paymentId: 'p', code: 'c' },
   },
   {
     name: 'ordersList',
@@ -885,10 +885,10 @@ describe('HttpUrlService', () => {
       ['addresses without an argument', (s) => s.addressList(), 'GET', 'address/all'],
       ['request types of every kind', (s) => s.requestTypes(''), 'GET', 'requestHeaderType/all'],
       [
-        'open orders ignore months',
-        (s) => s.ordersList({ status: 'OPENORDERS', months: 3, page: 1 }),
+        'open orders in one answer, without months or paging',
+        (s) => s.ordersList({ status: 'OPENORDERS', months: 3, page: 2 }),
         'GET',
-        'consumerorder/list?status=OPENORDERS&pn=1&ps=5',
+        'consumerorder/list?status=OPENORDERS',
       ],
       [
         'cancelled orders with no month filter',

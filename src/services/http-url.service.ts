@@ -14,6 +14,7 @@ import {
   LoginRequest,
   OrderCreateRequest,
   OrderListQuery,
+  PaymentConfirmation,
   OtpSendRequest,
   OtpType,
   OtpVerifyRequest,
@@ -389,16 +390,18 @@ export class HttpUrlService {
     );
   }
 
-  orderSuccess(confirmation: JsonRecord): Promise<RawReply> {
+  orderSuccess(confirmation: PaymentConfirmation): Promise<RawReply> {
     return this.raw('POST', () => 'orderFullfillment/success', 'session', confirmation);
   }
 
+  /** Open orders come in one answer; past ones are paged five at a time. */
   ordersList(query: OrderListQuery): Promise<unknown> {
-    const past = query.status === 'DELIVERED' || query.status === 'CANCELLED';
-    const months = past && Number(query.months) > 0 ? `&nm=${enc(query.months)}` : '';
+    const open = query.status === 'OPENORDERS';
+    const months = !open && Number(query.months) > 0 ? `&nm=${enc(query.months)}` : '';
+    const paging = open ? '' : `${months}&pn=${enc(query.page)}&ps=5`;
     return this.json(
       'GET',
-      () => `consumerorder/list?status=${enc(query.status)}${months}&pn=${enc(query.page)}&ps=5`,
+      () => `consumerorder/list?status=${enc(query.status)}${paging}`,
       'session',
     );
   }

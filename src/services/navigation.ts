@@ -61,6 +61,11 @@ export class Navigation {
     await this.root().pop();
   }
 
+  /** Back to the first page of the root stack. */
+  async popToRoot(): Promise<void> {
+    await this.root().popToRoot();
+  }
+
   async rootLength(): Promise<number> {
     return this.rootNav ? this.rootNav.getLength() : 0;
   }
