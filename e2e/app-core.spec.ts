@@ -190,7 +190,12 @@ test.describe('content security policy', () => {
       }),
     );
     expect(directives.get('connect-src')).toContain(new URL(release.baseUrl).origin);
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // The payment gateway's web checkout: its script and the frames it opens.
+    expect(directives.get('script-src')).toEqual(["'self'", 'https://checkout.razorpay.com']);
+    expect(directives.get('frame-src')).toEqual([
+      'https://api.razorpay.com',
+      'https://checkout.razorpay.com',
+    ]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'self'"]);
     expect(directives.get('img-src')).toEqual(["'self'", 'https:', 'data:']);

@@ -2,6 +2,7 @@ import { addOrder, type NewOrderLine, type OrderAddress } from '../order-store';
 import type { FulfilmentRecord, OfferRecord } from '../payment-seed';
 import type { Router } from '../router';
 import type { SampleState, Shopper } from '../seed';
+import { codeRequestAllowed, tooManyCodeRequests } from '../code-guard';
 import { sendCode } from './account';
 import { linesOf, money } from './cart';
 import { checkoutSummary } from './checkout';
@@ -244,6 +245,7 @@ export function registerPayment(router: Router): void {
 
   // The code goes by SMS to the number of the session's shopper.
   router.post('otp/cod', 'required', ({ session, state }) => {
+    if (!codeRequestAllowed(state, session.phone)) return tooManyCodeRequests;
     sendCode(state, session.phone, 'COD');
     // Without a fixed test code nobody could read the SMS: the console shows it instead.
     if (state.otpFixedCode === null) {
