@@ -35,7 +35,9 @@ describe('GatewayCheckout on the web', () => {
         constructor(given: Handlers) {
           opened.push(given);
         }
-        open() {}
+        open() {
+          // The test reports the outcome through the handlers itself.
+        }
       };
       script.onload?.(new Event('load'));
     } else {
