@@ -65,4 +65,11 @@ export const PAGES = {
   'page-tracking': () => import('../pages/tracking/tracking.page').then((m) => m.TrackingPage),
   'page-order-cancel': () =>
     import('../pages/order-cancel/order-cancel.page').then((m) => m.OrderCancelPage),
+  'page-farmer-info': () =>
+    import('../pages/farmer-info/farmer-info.page').then((m) => m.FarmerInfoPage),
+  'page-pwalletpage': () =>
+    import('../pages/pwalletpage/pwalletpage.page').then((m) => m.Pwalletpage),
+  'page-saved-cards': () =>
+    import('../pages/saved-cards/saved-cards.page').then((m) => m.SavedCardsPage),
+  'page-new-card': () => import('../pages/new-card/new-card.page').then((m) => m.NewCardPage),
 } satisfies PageLoaders;

@@ -44,7 +44,11 @@ export type PageKind =
   | 'page-orders-filter'
   | 'page-single-order'
   | 'page-tracking'
-  | 'page-order-cancel';
+  | 'page-order-cancel'
+  | 'page-farmer-info'
+  | 'page-pwalletpage'
+  | 'page-saved-cards'
+  | 'page-new-card';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 

@@ -308,4 +308,10 @@ describe('ContactPage', () => {
     expect(profileData).not.toHaveBeenCalled();
     expect(tabShown).toBeUndefined();
   });
+
+  it('savedCards pushes the saved cards page on the root stack without parameters', async () => {
+    const fixture = await createPage();
+    fixture.componentInstance.savedCards();
+    expect(navigation.push.mock.calls).toEqual([['page-saved-cards']]);
+  });
 });

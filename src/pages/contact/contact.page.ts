@@ -212,6 +212,11 @@ export class ContactPage implements OnInit, OnDestroy {
     // The request list is not part of the app yet; it will take the profile's id.
   }
 
+  /** No control calls it yet: the app keeps no cards. */
+  savedCards(): void {
+    void this.navigation.push('page-saved-cards');
+  }
+
   private applyStoredArea(area: string): void {
     // An area chosen while the stored one was being read is newer than it.
     if (this.cityEventSeen) return;
