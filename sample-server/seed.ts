@@ -159,12 +159,15 @@ export interface SampleState {
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
   otpFixedCode: string | null;
+  /** Whether each code the shop sends is printed on the console (`npm start`). */
+  printCodes: boolean;
   /** Next id for records the server creates; above every seeded id. */
   nextId: number;
 }
 
 export interface SeedOptions {
   otpFixedCode?: string;
+  printCodes?: boolean;
 }
 
 /** The password of both seeded shoppers (see the README). */
@@ -271,6 +274,7 @@ export function seed(options: SeedOptions = {}): SampleState {
     walletTransactions: seedWalletTransactions(),
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
+    printCodes: options.printCodes ?? false,
     nextId: 1000,
   };
 }

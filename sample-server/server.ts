@@ -40,6 +40,8 @@ export interface StartOptions {
   host?: string;
   distDir?: string;
   otpFixedCode?: string;
+  /** Prints each one-time code on the console, for trying the shop by hand. */
+  printCodes?: boolean;
 }
 
 export interface SampleServer {
@@ -68,7 +70,7 @@ type BodyRead = { kind: 'text'; text: string } | { kind: 'too-large' } | { kind:
 
 export async function startServer(opts: StartOptions = {}): Promise<SampleServer> {
   const host = opts.host ?? '127.0.0.1';
-  const seedOptions = { otpFixedCode: opts.otpFixedCode };
+  const seedOptions = { otpFixedCode: opts.otpFixedCode, printCodes: opts.printCodes };
   const state = seed(seedOptions);
   const router = new Router();
   registerRoutes(router);

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { decoyHash, hashPassword, newToken, passwordMatches } from '../passwords';
+import { printCode } from '../code-console';
 import type { Router } from '../router';
 import { takeId, type OtpPurpose, type SampleState, type Shopper } from '../seed';
 
@@ -48,6 +49,7 @@ function sendCode(state: SampleState, phone: string, purpose: OtpPurpose): void 
   const code = state.otpFixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
   state.otps = state.otps.filter((o) => !(o.phone === phone && o.purpose === purpose));
   state.otps.push({ phone, purpose, code, expiresAt: Date.now() + OTP_LIFETIME_MS });
+  printCode(state, phone, purpose, code);
 }
 
 type CodeCheck = 'good' | 'wrong' | 'expired';
