@@ -46,6 +46,7 @@ export interface ReferralOffer {
   imageUrl: string;
   shortDescription: string;
   offerConditions: string;
+  /** The code in the share message; empty for the asking shopper's own code. */
   referCode: string;
 }
 
@@ -207,10 +208,14 @@ export function seed(options: SeedOptions = {}): SampleState {
     otps: [],
     referralOffer: {
       id: 1,
-      imageUrl: '',
-      shortDescription: 'refer a friend and both of you get 50 rupees in the wallet.',
-      offerConditions: 'Valid on the first order of the friend#Wallet money expires in 90 days#',
-      referCode: 'GROVANTA50',
+      imageUrl: '/images/refer-earn.svg',
+      shortDescription: 'get fresh vegetables and fruit from Grovanta, and ₹50 in your wallet.',
+      offerConditions:
+        'Your friend signs up with your code and orders for ₹199 or more#' +
+        'Both of you get ₹50 in the wallet once that order is delivered#' +
+        'Wallet money expires in 90 days#',
+      // Each shopper shares their own code.
+      referCode: '',
     },
     coupons: ['QZ-FRESH50'],
     branches: [

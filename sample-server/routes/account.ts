@@ -215,7 +215,12 @@ export function registerAccount(router: Router): void {
     return { body: profile(session) };
   });
 
-  router.get('referandearn/show', 'required', ({ state }) => ({ body: state.referralOffer }));
+  router.get('referandearn/show', 'required', ({ session, state }) => ({
+    body: {
+      ...state.referralOffer,
+      referCode: state.referralOffer.referCode || session.userCode,
+    },
+  }));
 
   // The two checks of a sign-up's referral field answer in plain text.
   router.get('consumer/referandearn', 'none', ({ query, state }) => {
