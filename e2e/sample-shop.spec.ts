@@ -1,5 +1,8 @@
 // The sample shop itself, as a newcomer walks it: no browser needed.
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { MISSING_PICTURE } from '../sample-server/catalogue-seed';
+import { PICTURES, PICTURES_DIR } from '../sample-server/draw-pictures';
 import { MISSING_PRODUCT_PICTURE } from '../sample-server/product-seed';
 import { SEEDED_PASSWORD } from '../sample-server/seed';
 import { startServer, type SampleServer } from '../sample-server/server';
@@ -78,6 +81,18 @@ test.describe('sample shop', () => {
         expect(reply.headers.get('content-type'), picture).toBe('image/svg+xml');
         expect((await reply.arrayBuffer()).byteLength, picture).toBeLessThan(4096);
       }
+    }
+  });
+
+  test('the committed pictures are what the drawing script draws', () => {
+    const files = readdirSync(PICTURES_DIR).sort();
+    expect(files).toEqual(
+      Object.keys(PICTURES)
+        .map((name) => `${name}.svg`)
+        .sort(),
+    );
+    for (const [name, picture] of Object.entries(PICTURES)) {
+      expect(readFileSync(resolve(PICTURES_DIR, `${name}.svg`), 'utf8'), name).toBe(picture);
     }
   });
 

@@ -228,7 +228,9 @@ function tile(ground: string, label: string, ...produce: Drawing[]): string {
 function category(ground: string, ...produce: Drawing[]): string {
   const step = 80 / produce.length;
   const scale = produce.length > 1 ? 0.42 : 0.7;
-  const art = produce.map((draw, i) => at(10 + step * (i + 0.5), 50, scale, draw())).join('');
+  const art = produce
+    .map((draw, i) => at(10 + step * (i + 0.5), produce.length > 1 ? 50 : 55, scale, draw()))
+    .join('');
   return svg(100, 100, `<circle cx="50" cy="50" r="48" fill="${ground}"/>${art}`);
 }
 
@@ -247,7 +249,7 @@ const GREEN = '#2e7d32';
 const ORANGE = '#ef6c00';
 
 /** Every picture the seed names, by file name without ".svg". */
-const PICTURES: Record<string, string> = {
+export const PICTURES: Record<string, string> = {
   // Products
   'sku-101': product([60, 64, 1, tomato]),
   'tomato-2': product([44, 70, 0.7, tomato], [78, 58, 0.62, tomatoHalf]),
@@ -337,14 +339,18 @@ const PICTURES: Record<string, string> = {
   'tile-vegetables': tile('#2e7d32', 'Vegetables', carrot, tomato),
   'tile-greens': tile('#388e3c', 'Leafy greens', spinach),
   'tile-seasonal': tile('#f9a825', 'In season', mango()),
-  'tile-offers': tile('#c62828', 'Up to 20% off', apple),
-  'tile-brand': tile('#33691e', 'Grovanta Farms', carrot, potato),
-  'tile-himalayan': tile('#455a64', 'Himalayan Harvest', apple),
+  'tile-offers': tile('#c62828', 'Up to 20% off', mango()),
+  // The brand tiles lead to the category their brand fills.
+  'tile-brand': tile('#33691e', 'Grovanta Farms', bananaBunch('banana')),
+  'tile-himalayan': tile('#455a64', 'Himalayan Harvest', mango(), apple),
 };
 
-const dir = resolve(__dirname, 'images');
-for (const file of readdirSync(dir)) rmSync(resolve(dir, file));
-for (const [name, picture] of Object.entries(PICTURES)) {
-  writeFileSync(resolve(dir, `${name}.svg`), picture);
+export const PICTURES_DIR = resolve(__dirname, 'images');
+
+if (require.main === module) {
+  for (const file of readdirSync(PICTURES_DIR)) rmSync(resolve(PICTURES_DIR, file));
+  for (const [name, picture] of Object.entries(PICTURES)) {
+    writeFileSync(resolve(PICTURES_DIR, `${name}.svg`), picture);
+  }
+  console.log(`${Object.keys(PICTURES).length} pictures in ${PICTURES_DIR}`);
 }
-console.log(`${Object.keys(PICTURES).length} pictures in ${dir}`);
