@@ -258,7 +258,7 @@ function organicGreenBlocks(): SampleRecord[] {
       blockHeaderAbsoluteImageUrl: picture('header-organic'),
       blockItemModels: [
         banner('tile-greens', 'label:::Certified Organic:::93'),
-        banner('tile-vegetables', 'label:::Certified Organic:::911'),
+        namedTile('cat-tomatoes', 'label:::Certified Organic:::911', 'Organic tomatoes'),
       ],
     }),
     products('BANNERPRODUCTLIST1', 'banner-organic-picks', 'Organic-Picks', [SPINACH, TOMATO]),
