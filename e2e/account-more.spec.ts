@@ -347,11 +347,12 @@ test.describe('refer and earn', () => {
     const refer = page.locator('page-referearn');
     await expect(title(page, 'REFER AND EARN')).toBeVisible();
     await expect(refer.locator('.description')).toHaveText(
-      'Refer A Friend And Both Of You Get 50 Rupees In The Wallet.',
+      'Get Fresh Vegetables And Fruit From Grovanta, And ₹50 In Your Wallet.',
     );
     await expect(refer.locator('ion-button.code')).toHaveText('ASHA4821');
     await expect(refer.locator('.condition')).toHaveText([
-      '- Valid on the first order of the friend.',
+      '- Your friend signs up with your code and orders for ₹199 or more.',
+      '- Both of you get ₹50 in the wallet once that order is delivered.',
       '- Wallet money expires in 90 days.',
     ]);
     shop.clearLog();
@@ -364,8 +365,8 @@ test.describe('refer and earn', () => {
     ) as unknown;
     expect(shared).toEqual({
       message:
-        'Hey, refer a friend and both of you get 50 rupees in the wallet. Use my code GROVANTA/?&#..50',
-      subject: '',
+        'Hey, get fresh vegetables and fruit from Grovanta, and ₹50 in your wallet. Use my code GROVANTA/?&#..50',
+      subject: '/images/refer-earn.svg',
       file: '',
       link: 'https://grovanta.in/ref',
     });

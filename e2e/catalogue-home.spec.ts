@@ -119,8 +119,8 @@ test.describe('home page', () => {
     const grids: [string, string, number, boolean][] = [
       ['THREEBLOCKGRID', 'Shop by category', 3, false],
       ['HEADERWITHTHREEBLOCKGRID', 'Fresh picks', 3, true],
-      ['HEADERWITHNINEBLOCKGRID', 'Nine to try', 3, true],
-      ['HEADERWITHSIXBYTHREEBLOCKGRID', 'Farm boxes', 3, true],
+      ['HEADERWITHNINEBLOCKGRID', 'Everyday vegetables', 3, true],
+      ['HEADERWITHSIXBYTHREEBLOCKGRID', 'From the farm', 3, true],
       ['TWOBLOCKGRID', 'Top brands', 2, false],
       ['HEADERWITHTWOBLOCKGRID', 'Certified organic', 2, true],
       ['HEADERWITHFOURBLOCKGRID', 'Weekend offers', 2, true],
@@ -151,7 +151,7 @@ test.describe('home page', () => {
 
     const info = block(blocks, 'INFOBANNER2').locator('.info img');
     await expect(info).toHaveCount(1);
-    await expect(info).toHaveAttribute('src', '/images/info-delivery.png');
+    await expect(info).toHaveAttribute('src', '/images/info-delivery.svg');
 
     const list1 = block(blocks, 'BANNERPRODUCTLIST1');
     await expect(list1.locator('.row')).toHaveCount(6);
@@ -252,7 +252,7 @@ test.describe('home page', () => {
     // A picture that loads keeps its address.
     await expect(
       block(home(page), 'HEADERWITHSIXBLOCKGRID').locator('.cell img').first(),
-    ).toHaveAttribute('src', '/images/tile-seasonal.png');
+    ).toHaveAttribute('src', '/images/tile-seasonal.svg');
   });
 
   test('pull-to-refresh loads the first page again', async ({ page, shop, openApp }) => {
@@ -412,16 +412,16 @@ test.describe('promotion page', () => {
     await expect(grid3.getByRole('img', { name: 'Organic bananas' })).toBeVisible();
     await expect(block(promotion, 'INFOBANNER2').locator('img')).toHaveAttribute(
       'src',
-      '/images/info-delivery.png',
+      '/images/info-delivery.svg',
     );
     // One slide is a plain card here.
     const lone = block(promotion, 'BLOCKITEMSLIDER');
     await expect(lone.locator('app-block-slider')).toHaveCount(0);
-    await expect(lone.locator('.info img')).toHaveAttribute('src', '/images/slide-greens.png');
+    await expect(lone.locator('.info img')).toHaveAttribute('src', '/images/slide-greens.svg');
     const products = block(promotion, 'BANNERPRODUCTLIST1');
     await expect(products.locator('.header-picture')).toHaveAttribute(
       'src',
-      '/images/banner-products.png',
+      '/images/banner-organic-picks.svg',
     );
     await expect(products.locator('.row')).toHaveCount(2);
 
@@ -468,7 +468,7 @@ test.describe('categories', () => {
     );
     await expect(
       categories.locator('ion-card.group').first().locator('ion-thumbnail img:visible'),
-    ).toHaveAttribute('src', '/images/cat-fruits.png');
+    ).toHaveAttribute('src', '/images/cat-fruits.svg');
 
     await tiles.nth(1).click();
     await expect(page.locator('page-products-list')).toBeVisible();
@@ -551,7 +551,7 @@ test.describe('bad input', () => {
           headerText: 'Still drawn',
           blockItemModels: [
             {
-              imageAbsoluteUrl: '/images/tile-fruits.png',
+              imageAbsoluteUrl: '/images/tile-fruits.svg',
               isClickable: true,
               onClickTarget: 'LISTPAGE',
               criteriaModels: [{ keyValue: `page:::Odd page:::${target}` }],
@@ -596,7 +596,7 @@ test.describe('bad input', () => {
       path: 'category/view',
       body: {
         '5:::Fruits': 'not a list',
-        [`7:::${target}:::/images/cat-fruits.png`]: [
+        [`7:::${target}:::/images/cat-fruits.svg`]: [
           null,
           { categoryId: '../x', categoryName: 'Odd' },
         ],

@@ -371,9 +371,9 @@ test.describe('search', () => {
     const history = page.locator('page-search .recent');
     await expect(history).toHaveText(['Cherry Tomato', 'Tomato', 'Onion']);
     expect(await storedValue(page, 'searchProducts')).toEqual([
-      { skuId: 106, productName: 'Cherry Tomato', imageUrl: '/images/cherry-tomato.png' },
-      { skuId: 101, productName: 'Tomato', imageUrl: '/images/sku-101.png' },
-      { skuId: 102, productName: 'Onion', imageUrl: '/images/sku-102.png' },
+      { skuId: 106, productName: 'Cherry Tomato', imageUrl: '/images/cherry-tomato.svg' },
+      { skuId: 101, productName: 'Tomato', imageUrl: '/images/sku-101.svg' },
+      { skuId: 102, productName: 'Onion', imageUrl: '/images/sku-102.svg' },
     ]);
 
     // A history entry opens the product without changing the history.

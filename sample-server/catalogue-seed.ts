@@ -2,7 +2,7 @@
 
 export type SampleRecord = Record<string, unknown>;
 
-const picture = (name: string) => `/images/${name}.png`;
+const picture = (name: string) => `/images/${name}.svg`;
 
 /** A picture that the server does not have: the app shows its default picture instead. */
 export const MISSING_PICTURE = '/images/missing-banner.png';
@@ -72,10 +72,10 @@ function homeBlocks(): SampleRecord[] {
       blockItemModels: [
         banner('tile-fruits', 'category:::Fruits:::5'),
         banner('tile-vegetables', 'grouptype:::Vegetables:::9'),
-        banner('tile-greens', 'category:::Leafy Greens:::21', { isClickable: false }),
+        banner('tile-greens', 'category:::Leafy greens:::93', { isClickable: false }),
       ],
     }),
-    products('BANNERPRODUCTLIST1', 'banner-products', 'Seasonal-Fruits', [
+    products('BANNERPRODUCTLIST1', 'banner-bestsellers', 'Bestsellers-Week', [
       TOMATO,
       ONION,
       SPINACH,
@@ -84,7 +84,7 @@ function homeBlocks(): SampleRecord[] {
       row(104, 'Banana', 0.5, 'dozen', 30),
     ]),
     block('INFOBANNER2', {
-      blockItemsRep: [banner('info-delivery', 'brand:::Grovanta Farms:::7')],
+      blockItemsRep: [banner('info-delivery', 'category:::Vegetables:::9')],
       // The home page reads the other list.
       blockItemModels: [banner('slide-mango', 'category:::Mangoes:::51')],
     }),
@@ -92,50 +92,46 @@ function homeBlocks(): SampleRecord[] {
       headerText: 'Fresh picks',
       blockHeaderAbsoluteImageUrl: picture('header-fresh'),
       blockItemModels: [
-        banner('tile-greens', 'productgroup:::Leafy Greens:::21'),
-        banner('tile-seasonal', 'marker:::Bestsellers:::3'),
-        banner('tile-offers', 'productheading:::Exotic:::4'),
+        banner('tile-greens', 'productgroup:::Leafy greens:::93'),
+        banner('tile-seasonal', 'marker:::In season:::51'),
+        banner('tile-offers', 'productheading:::Up to 20% off:::5'),
       ],
     }),
     block('TWOBLOCKGRID', {
       headerText: 'Top brands',
       blockItemModels: [
-        banner('tile-brand', 'brand:::Grovanta Farms:::7'),
-        banner('tile-offers', 'discount:::Up to 20% off:::20'),
+        // The product lists go by category: each brand leads to the one it fills.
+        banner('tile-brand', 'brand:::Grovanta Farms:::52'),
+        banner('tile-himalayan', 'brand:::Himalayan Harvest:::513'),
       ],
     }),
     block('HEADERWITHTWOBLOCKGRID', {
       headerText: 'Certified organic',
       blockHeaderAbsoluteImageUrl: picture('header-organic'),
       blockItemModels: [
-        banner('tile-greens', 'label:::Certified Organic:::11'),
+        banner('tile-greens', 'label:::Certified Organic:::93'),
         banner('tile-seasonal', 'SINGLEPAGE:::Alphonso Mango:::105'),
       ],
     }),
     block('SINGLEBLOCKITEM', {
       blockItemModels: [
-        banner('slide-mango', 'SINGLEPAGE:::Tomato:::101'),
+        banner('slide-tomato', 'SINGLEPAGE:::Tomato:::101'),
         banner('', 'category:::Vegetables:::9', { imageAbsoluteUrl: '' }),
       ],
     }),
     block('THREECOLUMNBLOCKITEM', {
       headerText: 'In season',
-      blockHeaderAbsoluteImageUrl: picture('header-fresh'),
+      blockHeaderAbsoluteImageUrl: picture('header-season'),
       blockItemModels: [
         banner('cat-mangoes', 'category:::Mangoes:::51', { name: 'Mangoes' }),
         banner('cat-bananas', 'category:::Bananas:::52', { name: 'Bananas' }),
         banner('cat-tomatoes', 'category:::Tomatoes:::91', { name: 'Tomatoes' }),
       ],
     }),
-    products('BANNERPRODUCTLIST2', 'banner-products', 'Daily-Needs', [
-      TOMATO,
-      ONION,
-      SPINACH,
-      BANANA,
-    ]),
+    products('BANNERPRODUCTLIST2', 'banner-daily', 'Daily-Needs', [TOMATO, ONION, SPINACH, BANANA]),
     block('HEADERWITHNINEBLOCKGRID', {
-      headerText: 'Nine to try',
-      blockHeaderAbsoluteImageUrl: picture('header-fresh'),
+      headerText: 'Everyday vegetables',
+      blockHeaderAbsoluteImageUrl: picture('header-everyday'),
       blockItemModels: [
         banner('cat-onions', 'category:::Onions:::92'),
         banner('cat-spinach', 'category:::Spinach:::93'),
@@ -143,25 +139,25 @@ function homeBlocks(): SampleRecord[] {
       ],
     }),
     block('HEADERWITHSIXBYTHREEBLOCKGRID', {
-      headerText: 'Farm boxes',
-      blockHeaderAbsoluteImageUrl: picture('header-organic'),
+      headerText: 'From the farm',
+      blockHeaderAbsoluteImageUrl: picture('header-farm'),
       blockItemModels: [
         banner('tile-fruits', 'category:::Fruits:::5'),
         banner('tile-vegetables', 'category:::Vegetables:::9'),
-        banner('tile-greens', 'category:::Leafy Greens:::21'),
+        banner('tile-greens', 'category:::Leafy greens:::93'),
       ],
     }),
     block('HEADERWITHFOURBLOCKGRID', {
       headerText: 'Weekend offers',
-      blockHeaderAbsoluteImageUrl: picture('header-fresh'),
+      blockHeaderAbsoluteImageUrl: picture('header-weekend'),
       blockItemModels: [
-        banner('tile-offers', 'discount:::Weekend:::15'),
-        banner('tile-brand', 'brand:::Grovanta Farms:::7'),
+        banner('tile-offers', 'discount:::Up to 20% off:::51'),
+        banner('tile-brand', 'brand:::Grovanta Farms:::52'),
       ],
     }),
     block('HEADERWITHSIXBLOCKGRID', {
       headerText: 'Just in',
-      blockHeaderAbsoluteImageUrl: picture('header-organic'),
+      blockHeaderAbsoluteImageUrl: picture('header-just-in'),
       blockItemModels: [
         banner('tile-seasonal', 'category:::Mangoes:::51'),
         banner(MISSING_PICTURE, 'category:::Bananas:::52'),
@@ -184,35 +180,37 @@ function homeBlocks(): SampleRecord[] {
   ];
 }
 
+/** A promotion tile whose picture is named by its criteria. */
+const namedTile = (image: string, target: string, alt: string) =>
+  banner(image, target, { blockCriteriaRep: [{ keyValue: alt }] });
+
 function organicBlocks(): SampleRecord[] {
-  const organicTile = (image: string, target: string, alt: string) =>
-    banner(image, target, { blockCriteriaRep: [{ keyValue: alt }] });
   return [
     block('BANNERGRIDBLOCK2', {
       headerText: 'Organic favourites',
       blockHeaderAbsoluteImageUrl: picture('header-organic'),
       blockItemModels: [
-        banner('tile-greens', 'category:::Leafy Greens:::21'),
+        banner('tile-greens', 'category:::Leafy greens:::93'),
         // Promotion pages lead to product lists only.
-        banner('tile-seasonal', 'page:::Seasonal:::seasonal'),
+        banner('tile-seasonal', 'page:::In season:::51'),
       ],
     }),
     block('BANNERGRIDBLOCK3', {
       headerText: 'Organic fruit',
-      blockHeaderAbsoluteImageUrl: picture('header-fresh'),
+      blockHeaderAbsoluteImageUrl: picture('header-organic-fruit'),
       blockItemModels: [
-        organicTile('cat-mangoes', 'category:::Mangoes:::51', 'Organic mangoes'),
-        organicTile('cat-bananas', 'category:::Bananas:::52', 'Organic bananas'),
-        organicTile('cat-tomatoes', 'category:::Tomatoes:::91', 'Organic tomatoes'),
+        namedTile('cat-mangoes', 'category:::Mangoes:::51', 'Organic mangoes'),
+        namedTile('cat-bananas', 'category:::Bananas:::52', 'Organic bananas'),
+        namedTile('cat-tomatoes', 'category:::Tomatoes:::91', 'Organic tomatoes'),
       ],
     }),
     block('INFOBANNER2', {
-      blockItemModels: [banner('info-delivery', 'brand:::Grovanta Farms:::7')],
+      blockItemModels: [banner('info-delivery', 'category:::Vegetables:::9')],
     }),
     block('BLOCKITEMSLIDER', {
       blockItemModels: [banner('slide-greens', 'SINGLEPAGE:::Spinach:::103')],
     }),
-    products('BANNERPRODUCTLIST1', 'banner-products', 'Organic-Picks', [SPINACH, MANGO]),
+    products('BANNERPRODUCTLIST1', 'banner-organic-picks', 'Organic-Picks', [SPINACH, MANGO]),
     block('THREECOLUMNBLOCKITEM', {
       headerText: 'Home only',
       blockItemModels: [banner('tile-fruits', 'category:::Fruits:::5', { name: 'Fruits' })],
@@ -225,16 +223,58 @@ function fruitBlocks(): SampleRecord[] {
     block('SINGLEBLOCKITEM', {
       blockItemModels: [
         banner('slide-mango', 'category:::Mangoes:::51'),
-        banner('tile-fruits', 'SINGLEPAGE:::Banana:::104'),
+        banner('cat-bananas', 'SINGLEPAGE:::Banana:::104'),
       ],
     }),
-    products('BANNERPRODUCTLIST2', 'banner-products', 'Fruit-Basket', [BANANA, MANGO]),
+    products('BANNERPRODUCTLIST2', 'banner-fruit-basket', 'Fruit-Basket', [BANANA, MANGO]),
+  ];
+}
+
+function vegetableBlocks(): SampleRecord[] {
+  return [
+    block('SINGLEBLOCKITEM', {
+      blockItemModels: [banner('slide-tomato', 'SINGLEPAGE:::Tomato:::101')],
+    }),
+    block('BANNERGRIDBLOCK3', {
+      headerText: 'Everyday vegetables',
+      blockHeaderAbsoluteImageUrl: picture('header-everyday'),
+      blockItemModels: [
+        namedTile('cat-tomatoes', 'category:::Tomatoes:::91', 'Tomatoes'),
+        namedTile('cat-onions', 'category:::Onions:::92', 'Onions'),
+        namedTile('cat-spinach', 'category:::Spinach:::93', 'Spinach'),
+      ],
+    }),
+    products('BANNERPRODUCTLIST2', 'banner-daily', 'Daily-Needs', [TOMATO, ONION, SPINACH]),
+  ];
+}
+
+function organicGreenBlocks(): SampleRecord[] {
+  return [
+    block('SINGLEBLOCKITEM', {
+      blockItemModels: [banner('slide-greens', 'SINGLEPAGE:::Spinach:::103')],
+    }),
+    block('BANNERGRIDBLOCK2', {
+      headerText: 'Certified organic',
+      blockHeaderAbsoluteImageUrl: picture('header-organic'),
+      blockItemModels: [
+        banner('tile-greens', 'label:::Certified Organic:::93'),
+        namedTile('cat-tomatoes', 'label:::Certified Organic:::911', 'Organic tomatoes'),
+      ],
+    }),
+    products('BANNERPRODUCTLIST1', 'banner-organic-picks', 'Organic-Picks', [SPINACH, TOMATO]),
   ];
 }
 
 /** Blocks by page type; the home page asks without one (""). */
 export function seedBlocks(): Record<string, SampleRecord[]> {
-  return { '': homeBlocks(), organic: organicBlocks(), Fruits: fruitBlocks() };
+  return {
+    '': homeBlocks(),
+    organic: organicBlocks(),
+    // The "All <group>" entries of the category tree open these.
+    Fruits: fruitBlocks(),
+    Vegetables: vegetableBlocks(),
+    'Organic Greens': organicGreenBlocks(),
+  };
 }
 
 const node = (id: number, name: string, image: string) => ({

@@ -14,7 +14,7 @@ export interface FilterTag {
   name: string;
 }
 
-const picture = (name: string) => `/images/${name}.png`;
+const picture = (name: string) => `/images/${name}.svg`;
 
 export function seedLeafCategories(): LeafCategory[] {
   return [
@@ -22,7 +22,7 @@ export function seedLeafCategories(): LeafCategory[] {
     { id: 512, name: 'South India', parentId: 51, image: picture('mango-2') },
     { id: 513, name: 'North & East India', parentId: 51, image: picture('cat-mangoes') },
     { id: 521, name: 'Yelakki', parentId: 52, image: picture('sku-104') },
-    { id: 522, name: 'Robusta & Red', parentId: 52, image: picture('cat-bananas') },
+    { id: 522, name: 'Robusta & Red', parentId: 52, image: picture('red-banana') },
     { id: 911, name: 'Country Tomatoes', parentId: 91, image: picture('sku-101') },
     { id: 912, name: 'Cherry Tomatoes', parentId: 91, image: picture('cherry-tomato') },
     // Onions (92) and Spinach (93) have no chips.

@@ -14,9 +14,10 @@ if (!existsSync(distDir)) {
   console.warn(`No app build in ${distDir}: only the API is served.`);
 }
 
-startServer({ port, host: '127.0.0.1', distDir }).then(
+startServer({ port, host: '127.0.0.1', distDir, printCodes: true }).then(
   (server) => {
     console.log(`Grovanta sample shop: ${server.url}/`);
+    console.log('One-time codes are printed here as the shop sends them.');
     const stop = () => void server.close().then(() => process.exit(0));
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

@@ -2,7 +2,7 @@
 
 import type { PackSize, Sku } from './seed';
 
-const picture = (name: string) => `/images/${name}.png`;
+const picture = (name: string) => `/images/${name}.svg`;
 
 /** Listed by the spinach record but not on the server: the app shows its default picture. */
 export const MISSING_PRODUCT_PICTURE = '/images/spinach-bunch.png';
@@ -303,7 +303,7 @@ function moreFruit(): Sku[] {
       brandName: 'Grovanta Farms',
       otherNames: 'Pachha Bale',
       labelName: '',
-      imageUrls: [picture('cat-bananas')],
+      imageUrls: [picture('robusta-banana')],
       maxUnits: 6,
     }),
     fruit(125, 'Red Banana', 522, [['6', '6 pcs', 90, 100, 4]], {
@@ -311,7 +311,7 @@ function moreFruit(): Sku[] {
       brandName: 'Grovanta Farms',
       otherNames: 'Chenkadali',
       labelName: 'Organic Certified',
-      imageUrls: [picture('cat-bananas')],
+      imageUrls: [picture('red-banana')],
     }),
   ];
 }

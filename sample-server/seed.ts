@@ -51,6 +51,7 @@ export interface ReferralOffer {
   imageUrl: string;
   shortDescription: string;
   offerConditions: string;
+  /** The code in the share message; empty for the asking shopper's own code. */
   referCode: string;
 }
 
@@ -171,12 +172,15 @@ export interface SampleState {
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
   otpFixedCode: string | null;
+  /** Whether each code the shop sends is printed on the console (`npm start`). */
+  printCodes: boolean;
   /** Next id for records the server creates; above every seeded id. */
   nextId: number;
 }
 
 export interface SeedOptions {
   otpFixedCode?: string;
+  printCodes?: boolean;
 }
 
 /** The password of both seeded shoppers (see the README). */
@@ -217,10 +221,14 @@ export function seed(options: SeedOptions = {}): SampleState {
     codeRequests: new Map(),
     referralOffer: {
       id: 1,
-      imageUrl: '',
-      shortDescription: 'refer a friend and both of you get 50 rupees in the wallet.',
-      offerConditions: 'Valid on the first order of the friend#Wallet money expires in 90 days#',
-      referCode: 'GROVANTA50',
+      imageUrl: '/images/refer-earn.svg',
+      shortDescription: 'get fresh vegetables and fruit from Grovanta, and ₹50 in your wallet.',
+      offerConditions:
+        'Your friend signs up with your code and orders for ₹199 or more#' +
+        'Both of you get ₹50 in the wallet once that order is delivered#' +
+        'Wallet money expires in 90 days#',
+      // Each shopper shares their own code.
+      referCode: '',
     },
     coupons: ['QZ-FRESH50'],
     branches: [
@@ -287,6 +295,7 @@ export function seed(options: SeedOptions = {}): SampleState {
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
     orders: [],
+    printCodes: options.printCodes ?? false,
     nextId: 1000,
   };
   seedOrders(state);

@@ -50,6 +50,8 @@ export interface StartOptions {
    * exist and need it in the `x-sample-secret` header. Without it they do not exist.
    */
   controlSecret?: string;
+  /** Prints each one-time code on the console, for trying the shop by hand. */
+  printCodes?: boolean;
 }
 
 export interface SampleServer {
@@ -82,7 +84,7 @@ type BodyRead = { kind: 'text'; text: string } | { kind: 'too-large' } | { kind:
 
 export async function startServer(opts: StartOptions = {}): Promise<SampleServer> {
   const host = opts.host ?? '127.0.0.1';
-  const seedOptions = { otpFixedCode: opts.otpFixedCode };
+  const seedOptions = { otpFixedCode: opts.otpFixedCode, printCodes: opts.printCodes };
   const state = seed(seedOptions);
   const router = new Router();
   registerRoutes(router);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { decoyHash, hashPassword, newToken, passwordMatches } from '../passwords';
 import { checkCode, codeRequestAllowed, tooManyCodeRequests } from '../code-guard';
+import { printCode } from '../code-console';
 import type { Router } from '../router';
 import { takeId, type OtpPurpose, type SampleState, type Shopper } from '../seed';
 
@@ -49,6 +50,7 @@ export function sendCode(state: SampleState, phone: string, purpose: OtpPurpose)
   const code = state.otpFixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
   state.otps = state.otps.filter((o) => !(o.phone === phone && o.purpose === purpose));
   state.otps.push({ phone, purpose, code, expiresAt: Date.now() + OTP_LIFETIME_MS });
+  printCode(state, phone, purpose, code);
 }
 
 /** A code is good for one account creation or password reset. */
@@ -203,7 +205,12 @@ export function registerAccount(router: Router): void {
     return { body: profile(session) };
   });
 
-  router.get('referandearn/show', 'required', ({ state }) => ({ body: state.referralOffer }));
+  router.get('referandearn/show', 'required', ({ session, state }) => ({
+    body: {
+      ...state.referralOffer,
+      referCode: state.referralOffer.referCode || session.userCode,
+    },
+  }));
 
   // The two checks of a sign-up's referral field answer in plain text.
   router.get('consumer/referandearn', 'none', ({ query, state }) => {

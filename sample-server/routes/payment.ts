@@ -247,11 +247,6 @@ export function registerPayment(router: Router): void {
   router.post('otp/cod', 'required', ({ session, state }) => {
     if (!codeRequestAllowed(state, session.phone)) return tooManyCodeRequests;
     sendCode(state, session.phone, 'COD');
-    // Without a fixed test code nobody could read the SMS: the console shows it instead.
-    if (state.otpFixedCode === null) {
-      const out = state.otps.find((o) => o.phone === session.phone && o.purpose === 'COD');
-      console.log(`Sample shop: cash-on-delivery code ${out?.code ?? ''}`);
-    }
     return { body: true };
   });
 

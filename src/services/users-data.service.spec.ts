@@ -7,6 +7,7 @@ import { SecureStore } from '../platform/secure-store';
 import { AppEvents, EventBus } from './events';
 import { HttpUrlService } from './http-url.service';
 import { UsersDataService } from './users-data.service';
+import { captureConsole } from './captured-console';
 
 /** A promise settled from the test, to put replies in any order. */
 function deferred<T>() {
@@ -282,8 +283,11 @@ describe('UsersDataService', () => {
     [() => Promise.resolve({ status: 200, body: '' }), { status: 200, body: '' }],
     [() => Promise.reject({ status: 0 }), { status: 0, failure: { status: 0 } }],
   ])('order creation settles with the reply or the failure alike', async (reply, outcome) => {
+    const logged = captureConsole();
     httpUrl.orderCreate.mockImplementation(reply);
-    expect(await service.paymentProcess({})).toEqual(outcome);
+    expect(await service.paymentProcess({ orderRef: 'secret-order' })).toEqual(outcome);
+    // The operation only: the order request never reaches the console.
+    expect(logged).toEqual(['[grovanta] orderCreate']);
   });
 
   it('drops a toast while another of its toasts is on screen or on its way', async () => {

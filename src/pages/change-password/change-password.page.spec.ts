@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { captureConsole } from '../../services/captured-console';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
@@ -88,12 +89,15 @@ describe('ChangePasswordPage', () => {
   it.each([[401], [500], [0], [undefined]])(
     'a failure with status %s shows nothing and keeps the page',
     async (status) => {
+      const logged = captureConsole();
       changepassword.mockRejectedValue({ status });
       const page = createPage().componentInstance;
       fill(page, 'Grovanta123', 'Fresh2024', 'Fresh2024');
       await page.passwordchange();
       expect(toasts).toEqual([]);
       expect(close).not.toHaveBeenCalled();
+      // Operation and status only: neither password reaches the console.
+      expect(logged).toEqual([`[grovanta] changepassword failed: status ${status ?? 'none'}`]);
     },
   );
 

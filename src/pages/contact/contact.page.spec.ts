@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SecureStore } from '../../platform/secure-store';
+import { captureConsole } from '../../services/captured-console';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
@@ -171,42 +172,54 @@ describe('ContactPage', () => {
     });
 
     it.each([
-      ['fails', () => Promise.reject({ status: 500 })],
-      ['answers nothing', () => Promise.resolve(null)],
-    ])('no "Refer & Earn" while the offer request %s', async (_case, answer) => {
+      ['fails', () => Promise.reject({ status: 500 }), ['[grovanta] referData failed: status 500']],
+      ['answers nothing', () => Promise.resolve(null), []],
+    ])('no "Refer & Earn" while the offer request %s', async (_case, answer, logs) => {
+      const logged = captureConsole();
       referData.mockImplementation(answer);
       const fixture = await shownPage();
       expect(text(fixture)).toContain('Asha Verma');
       expect(text(fixture)).not.toContain('Refer & Earn');
       expect(steps).not.toContain('endSession');
+      expect(logged).toEqual(logs);
     });
 
     it.each([
-      ['a profile without a name', () => Promise.resolve({ ...asha, name: '' })],
-      ['a profile with a name that is no text', () => Promise.resolve({ ...asha, name: null })],
-      ['a refused profile', () => Promise.reject({ status: 401 })],
-      ['an answer that is not a profile', () => Promise.resolve(true)],
-    ])('%s ends the session and shows the signed-out layout', async (_case, answer) => {
+      ['a profile without a name', () => Promise.resolve({ ...asha, name: '' }), []],
+      ['a profile with a name that is no text', () => Promise.resolve({ ...asha, name: null }), []],
+      [
+        'a refused profile',
+        () => Promise.reject({ status: 401 }),
+        ['[grovanta] profileData failed: status 401'],
+      ],
+      ['an answer that is not a profile', () => Promise.resolve(true), []],
+    ])('%s ends the session and shows the signed-out layout', async (_case, answer, logs) => {
+      const logged = captureConsole();
       profileData.mockImplementation(answer);
       const fixture = await shownPage();
       expect(steps).toContain('endSession');
       expect(text(fixture)).toContain('Welcome!');
+      expect(logged).toEqual(logs);
     });
 
     it('a refused offer ends the session too', async () => {
+      const logged = captureConsole();
       referData.mockRejectedValue({ status: 401 });
       const fixture = await shownPage();
       expect(steps).toContain('endSession');
       expect(text(fixture)).toContain('Welcome!');
+      expect(logged).toEqual(['[grovanta] referData failed: status 401']);
     });
 
     it.each([[500], [0], [undefined]])(
       'a profile failure with status %s changes nothing',
       async (status) => {
+        const logged = captureConsole();
         profileData.mockRejectedValue({ status });
         const fixture = await shownPage();
         expect(steps).not.toContain('endSession');
         expect(text(fixture)).toContain('Logout');
+        expect(logged).toEqual([`[grovanta] profileData failed: status ${status ?? 'none'}`]);
       },
     );
 

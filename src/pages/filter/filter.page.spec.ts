@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { captureConsole } from '../../services/captured-console';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
@@ -137,17 +138,21 @@ describe('FilterPage', () => {
     ['labels', 'productLabels'],
     ['brands', 'productBrands'],
   ] as const)('a 401 for the %s ends the session', async (_name, operation) => {
+    const logged = captureConsole();
     http[operation].mockRejectedValue({ status: 401 });
     await open();
     expect(endSession).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([`[grovanta] ${operation} failed: status 401`]);
   });
 
   it('a failed label request sends no brand request and shows nothing', async () => {
+    const logged = captureConsole();
     http.productLabels.mockRejectedValue({ status: 500 });
     const fixture = await open();
     expect(http.productBrands).not.toHaveBeenCalled();
     expect(endSession).not.toHaveBeenCalled();
     expect(shown(fixture).dividers).toEqual([]);
+    expect(logged).toEqual(['[grovanta] productLabels failed: status 500']);
   });
 
   describe('the result', () => {

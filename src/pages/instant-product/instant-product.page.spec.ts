@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { captureConsole } from '../../services/captured-console';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
@@ -198,9 +199,11 @@ describe('InstantProductPage', () => {
     [0, ['Unable to connect to server, please try again']],
     [500, []],
   ])('a size list failing with %i closes the sheet with an empty value', async (status, toasts) => {
+    const logged = captureConsole();
     http.getSkuProductQuantity.mockRejectedValue({ status });
     await open();
     expect(users.toaster.mock.calls.map((call) => call[0])).toEqual(toasts);
+    expect(logged).toEqual([`[grovanta] getSkuProductQuantity failed: status ${status}`]);
     expect(dismissModal).toHaveBeenCalledWith(expect.anything(), '');
   });
 

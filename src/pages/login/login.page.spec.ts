@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { captureConsole } from '../../services/captured-console';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { configureSessionTestBed, deferred } from '../shared/account-test-bed';
@@ -118,12 +119,14 @@ describe('LoginPage', () => {
     );
 
     it('a failed check asks to try again and hides the overlay', async () => {
+      const logged = captureConsole();
       httpUrl.checklogin.mockRejectedValue({ status: 500 });
       const page = (await createPage()).componentInstance;
       typeNumber(page, '9876543210');
       await page.loginProceed();
       expect(toasts).toEqual(['Please try again']);
       expect(steps).toEqual(['showLoading', 'hideLoading']);
+      expect(logged).toEqual(['[grovanta] checklogin failed: status 500']);
     });
 
     it('the back arrow returns to the number step, unlocked, password gone', async () => {
@@ -179,11 +182,13 @@ describe('LoginPage', () => {
       [undefined, 'Invalid credentials'],
       [0, 'Please try again'],
     ])('a failure with status %s ends the session and says %j', async (status, text) => {
+      const logged = captureConsole();
       const { page } = await atPasswordStep();
       httpUrl.login.mockRejectedValue({ status });
       await page.doLogin();
       expect(steps).toEqual(['showLoading', 'endSession', 'hideLoading']);
       expect(toasts).toEqual([text]);
+      expect(logged).toEqual([`[grovanta] login failed: status ${status ?? 'none'}`]);
       expect(page['regUser']()).toBe(true);
       expect(page['password']()).toBe('Grovanta123');
     });
@@ -265,6 +270,7 @@ describe('LoginPage', () => {
     });
 
     it('a failed request only closes the overlay', async () => {
+      const logged = captureConsole();
       httpUrl.checkforgot.mockRejectedValue({ status: 0 });
       const page = (await createPage()).componentInstance;
       typeNumber(page, '9876543210');
@@ -272,6 +278,7 @@ describe('LoginPage', () => {
       await Promise.resolve();
       expect(toasts).toEqual([]);
       expect(overlays.map((o) => o.dismissed)).toEqual([true]);
+      expect(logged).toEqual(['[grovanta] checkforgot failed: status 0']);
     });
   });
 

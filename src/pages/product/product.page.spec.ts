@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ShareSheet } from '../../platform/share-sheet';
+import { captureConsole } from '../../services/captured-console';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
@@ -241,11 +242,17 @@ describe('ProductPage', () => {
     });
 
     it.each([
-      ['a null body keeps them', async () => null, ['Cherry Tomato']],
-      ['a failure keeps them', () => Promise.reject({ status: 500 }), ['Cherry Tomato']],
-      ['an empty list removes them', async () => [], []],
-      ['a body that is not a list removes them', async () => ({ views: [] }), []],
-    ])('on a later load, %s', async (_case, answer, rows) => {
+      ['a null body keeps them', async () => null, ['Cherry Tomato'], []],
+      [
+        'a failure keeps them',
+        () => Promise.reject({ status: 500 }),
+        ['Cherry Tomato'],
+        ['[grovanta] getproductVariants failed: status 500'],
+      ],
+      ['an empty list removes them', async () => [], [], []],
+      ['a body that is not a list removes them', async () => ({ views: [] }), [], []],
+    ])('on a later load, %s', async (_case, answer, rows, logs) => {
+      const logged = captureConsole();
       related = [
         { skuId: 102, productName: 'Onion' },
         { skuId: 106, productName: 'Cherry Tomato' },
@@ -255,6 +262,7 @@ describe('ProductPage', () => {
       await fixture.componentInstance.load();
       await settle(fixture);
       expect(all(fixture.nativeElement, '.related-row .name')).toEqual(rows);
+      expect(logged).toEqual(logs);
     });
 
     it("shows the opener's record until the first answer, with placeholders for the prices", async () => {
@@ -498,12 +506,14 @@ describe('ProductPage', () => {
 
   describe('loading', () => {
     it('a 401 on the product ends the session and keeps the action area inert', async () => {
+      const logged = captureConsole();
       http.getSingleProduct.mockRejectedValue({ status: 401 });
       const fixture = await open({ skuId: 102, productName: 'Onion' });
       expect(users.endSession).toHaveBeenCalled();
       expect(fixture.nativeElement.querySelector('.proceed_view').classList).toContain(
         'events_off',
       );
+      expect(logged).toEqual(['[grovanta] getSingleProduct failed: status 401']);
     });
 
     it('from the cart the SKU is copied into the record handed over', async () => {

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { captureConsole } from '../../services/captured-console';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
@@ -378,14 +379,17 @@ describe('ProductsListPage', () => {
     });
 
     it('a failed first page empties the list and starts again from page 1', async () => {
+      const logged = captureConsole();
       http.getProducts.mockRejectedValueOnce({ status: 500 });
       const fixture = await open();
       expect(text(fixture, '.end')).toEqual(['No products available']);
       expect(fixture.componentInstance.listPageNo()).toBe(1);
       expect(users.endSession).not.toHaveBeenCalled();
+      expect(logged).toEqual(['[grovanta] getProducts failed: status 500']);
     });
 
     it('a failed later page keeps the rows and the last good page, and the next scroll asks again', async () => {
+      const logged = captureConsole();
       pages.set('51:2', [product(113)]);
       const fixture = await open();
       const page = fixture.componentInstance;
@@ -396,6 +400,7 @@ describe('ProductsListPage', () => {
       expect(text(fixture, '.end')).toEqual([]);
       expect(page.listPageNo()).toBe(1);
       expect(page.showListScrolling()).toBe(true);
+      expect(logged).toEqual(['[grovanta] getProducts failed: status 0']);
       page.listOnScroll(scrolled());
       await settle(fixture);
       expect(pageCalls()).toEqual(['51:1', '51:2', '51:2']);
@@ -403,9 +408,11 @@ describe('ProductsListPage', () => {
     });
 
     it('a page refused with 401 ends the session', async () => {
+      const logged = captureConsole();
       http.getProducts.mockRejectedValueOnce({ status: 401 });
       await open();
       expect(users.endSession).toHaveBeenCalledTimes(1);
+      expect(logged).toEqual(['[grovanta] getProducts failed: status 401']);
     });
 
     it('after a leaf chip the next page is the leaf page 2', async () => {

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { captureConsole } from '../../services/captured-console';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
@@ -77,15 +78,18 @@ describe('ProfileEditPage', () => {
     expect(profile.name).toBe('Asha Verma');
   });
 
+  const refused = '[grovanta] profileUpdate failed: status 401';
   it.each([
-    ['an answer without id', () => Promise.resolve({ name: 'x' }), 'please try again'],
-    ['a failure', () => Promise.reject({ status: 401 }), 'Please try again'],
-  ])('%s keeps the page open with %j, ready for another try', async (_case, answer, text) => {
+    ['an answer without id', () => Promise.resolve({ name: 'x' }), 'please try again', []],
+    ['a failure', () => Promise.reject({ status: 401 }), 'Please try again', [refused, refused]],
+  ])('%s keeps the page open with %j, ready for another try', async (_case, answer, text, logs) => {
+    const logged = captureConsole();
     profileUpdate.mockImplementation(answer);
     const page = createPage(asha()).componentInstance;
     await page.editProfileSave();
     await page.editProfileSave();
     expect(toasts).toEqual([text, text]);
+    expect(logged).toEqual(logs);
     expect(dismissModal).not.toHaveBeenCalled();
     expect(profileUpdate).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { captureConsole } from '../../services/captured-console';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { SearchPage, readHistory } from './search.page';
@@ -103,24 +104,33 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['reply', (older: ReturnType<typeof deferred>) => older.resolve(reply('Cherry Tomato'))],
-    ['failure', (older: ReturnType<typeof deferred>) => older.reject({ status: 500 })],
-  ])('an older %s keeps the placeholders while the newest search is out', async (_case, end) => {
-    const older = deferred<unknown>();
-    const newer = deferred<unknown>();
-    getSearchProduct.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    const fixture = await open();
-    const page = fixture.componentInstance;
-    page.searchList('tom');
-    page.searchList('toma');
-    end(older);
-    await settle(fixture);
-    expect(fixture.nativeElement.querySelectorAll('.placeholder')).toHaveLength(3);
-    newer.resolve(reply('Tomato'));
-    await settle(fixture);
-    expect(fixture.nativeElement.querySelector('.placeholder')).toBeNull();
-    expect(names(fixture.nativeElement, '.result .name')).toEqual(['Tomato']);
-  });
+    ['reply', (older: ReturnType<typeof deferred>) => older.resolve(reply('Cherry Tomato')), []],
+    [
+      'failure',
+      (older: ReturnType<typeof deferred>) => older.reject({ status: 500 }),
+      ['[grovanta] getSearchProduct failed: status 500'],
+    ],
+  ])(
+    'an older %s keeps the placeholders while the newest search is out',
+    async (_case, end, logs) => {
+      const logged = captureConsole();
+      const older = deferred<unknown>();
+      const newer = deferred<unknown>();
+      getSearchProduct.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+      const fixture = await open();
+      const page = fixture.componentInstance;
+      page.searchList('tom');
+      page.searchList('toma');
+      end(older);
+      await settle(fixture);
+      expect(fixture.nativeElement.querySelectorAll('.placeholder')).toHaveLength(3);
+      newer.resolve(reply('Tomato'));
+      await settle(fixture);
+      expect(fixture.nativeElement.querySelector('.placeholder')).toBeNull();
+      expect(names(fixture.nativeElement, '.result .name')).toEqual(['Tomato']);
+      expect(logged).toEqual(logs);
+    },
+  );
 
   it('a reply without products shows the no-results line, also after results', async () => {
     getSearchProduct.mockResolvedValueOnce(reply('Carrot')).mockResolvedValueOnce({});
@@ -135,6 +145,7 @@ describe('SearchPage', () => {
   });
 
   it('a failed search only ends the placeholders', async () => {
+    const logged = captureConsole();
     const failing = deferred<unknown>();
     getSearchProduct.mockResolvedValueOnce(reply('Carrot')).mockReturnValueOnce(failing.promise);
     const fixture = await open();
@@ -149,6 +160,7 @@ describe('SearchPage', () => {
     expect(page.querySelector('.placeholder')).toBeNull();
     expect(names(page, '.result .name')).toEqual(['Carrot']);
     expect(page.querySelector('.no-results')).toBeNull();
+    expect(logged).toEqual(['[grovanta] getSearchProduct failed: status 500']);
   });
 
   it('an opened result joins the end of the history once, and opens the product page', async () => {

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { captureConsole } from '../../services/captured-console';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { configureSessionTestBed, deferred } from '../shared/account-test-bed';
@@ -94,10 +95,12 @@ describe('SignupPage', () => {
     });
 
     it('sign-up: a failed request clears the session', async () => {
+      const logged = captureConsole();
       httpUrl.registrationotp.mockRejectedValue({ status: 500 });
       await createPage();
       expect(steps).toEqual(['endSession']);
       expect(toasts).toEqual(['Please Try again']);
+      expect(logged).toEqual(['[grovanta] registrationotp failed: status 500']);
     });
 
     it.each([
@@ -112,10 +115,12 @@ describe('SignupPage', () => {
     });
 
     it('forgotten password: a failed request stores and publishes nothing', async () => {
+      const logged = captureConsole();
       httpUrl.checkforgot.mockRejectedValue({ status: 0 });
       await createPage('forgot');
       expect(steps).toEqual([]);
       expect(toasts).toEqual(['Please Try again']);
+      expect(logged).toEqual(['[grovanta] checkforgot failed: status 0']);
     });
   });
 
@@ -208,11 +213,13 @@ describe('SignupPage', () => {
     });
 
     it('a failed check asks to try again', async () => {
+      const logged = captureConsole();
       const page = (await createPage()).componentInstance;
       toasts.length = 0;
       httpUrl.mobileverifyotp.mockRejectedValue({ status: 0 });
       await page.checkotp('1234');
       expect(toasts).toEqual(['Please try again']);
+      expect(logged).toEqual(['[grovanta] mobileverifyotp failed: status 0']);
     });
 
     it('one check at a time; the code typed meanwhile is checked after it', async () => {
@@ -276,6 +283,7 @@ describe('SignupPage', () => {
     });
 
     it('a failed check clears the session', async () => {
+      const logged = captureConsole();
       const page = (await createPage()).componentInstance;
       toasts.length = 0;
       httpUrl.verifyRefer.mockRejectedValue({ status: 500 });
@@ -283,6 +291,7 @@ describe('SignupPage', () => {
       await page.checkrefer();
       expect(steps).toEqual(['endSession']);
       expect(toasts).toEqual(['Please Try again']);
+      expect(logged).toEqual(['[grovanta] verifyRefer failed: status 500']);
     });
   });
 
@@ -346,40 +355,59 @@ describe('SignupPage', () => {
     });
 
     it.each([
-      ['no id', () => Promise.resolve({ id: '' }), ['showLoading', 'hideLoading'], []],
+      ['no id', () => Promise.resolve({ id: '' }), ['showLoading', 'hideLoading'], [], []],
       [
         'a failure',
         () => Promise.reject({ status: 409 }),
         ['showLoading', 'hideLoading', 'endSession'],
         ['Please Try again'],
+        ['[grovanta] signup failed: status 409'],
       ],
-    ])('an account creation with %s stops there', async (_case, answer, shownSteps, shown) => {
-      const { page } = await filledSignup();
-      httpUrl.signup.mockImplementation(answer);
-      await page.doSignUp();
-      expect(httpUrl.login).not.toHaveBeenCalled();
-      expect(steps).toEqual(shownSteps);
-      expect(toasts).toEqual(shown);
-      expect(navigation.close).not.toHaveBeenCalled();
-    });
+    ])(
+      'an account creation with %s stops there',
+      async (_case, answer, shownSteps, shown, logs) => {
+        const logged = captureConsole();
+        const { page } = await filledSignup();
+        httpUrl.signup.mockImplementation(answer);
+        await page.doSignUp();
+        expect(httpUrl.login).not.toHaveBeenCalled();
+        expect(steps).toEqual(shownSteps);
+        expect(toasts).toEqual(shown);
+        expect(logged).toEqual(logs);
+        expect(navigation.close).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
-      ['refused', () => Promise.reject({ status: 401 }), 'Invalid credentials'],
-      ['unanswered', () => Promise.reject({ status: 0 }), 'Please try again'],
+      [
+        'refused',
+        () => Promise.reject({ status: 401 }),
+        'Invalid credentials',
+        ['[grovanta] login failed: status 401'],
+      ],
+      [
+        'unanswered',
+        () => Promise.reject({ status: 0 }),
+        'Please try again',
+        ['[grovanta] login failed: status 0'],
+      ],
       [
         'without a token',
         () => Promise.resolve({ status: 200, body: '{}' }),
         'Invalid credentials',
+        [],
       ],
     ])(
       'a login %s after the creation leaves the page open, nothing stored',
-      async (_case, answer, text) => {
+      async (_case, answer, text, logs) => {
+        const logged = captureConsole();
         const { page } = await filledSignup();
         httpUrl.signup.mockResolvedValue({ id: 1001 });
         httpUrl.login.mockImplementation(answer);
         await page.doSignUp();
         expect(steps).toEqual(['showLoading', 'hideLoading']);
         expect(toasts).toEqual([text]);
+        expect(logged).toEqual(logs);
         expect(navigation.close).not.toHaveBeenCalled();
       },
     );
@@ -504,11 +532,13 @@ describe('SignupPage', () => {
     });
 
     it('a failure says "Please Try again" and stores nothing', async () => {
+      const logged = captureConsole();
       const { page } = await filledReset();
       httpUrl.forgetPassword.mockRejectedValue({ status: 500 });
       await page.doForget();
       expect(toasts).toEqual(['Please Try again']);
       expect(steps).toEqual(['showLoading', 'hideLoading']);
+      expect(logged).toEqual(['[grovanta] forgetPassword failed: status 500']);
     });
 
     it('without a checked code nothing is sent', async () => {

@@ -1,0 +1,168 @@
+// The sample shop itself, as a newcomer walks it: no browser needed.
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { MISSING_PICTURE } from '../sample-server/catalogue-seed';
+import { PICTURES, PICTURES_DIR } from '../sample-server/draw-pictures';
+import { MISSING_PRODUCT_PICTURE } from '../sample-server/product-seed';
+import { SEEDED_PASSWORD } from '../sample-server/seed';
+import { startServer, type SampleServer } from '../sample-server/server';
+import { expect, test } from './fixtures';
+
+/** Pictures the seed names but the shop lacks, so the app shows its default picture. */
+const MISSING = new Set([MISSING_PICTURE, MISSING_PRODUCT_PICTURE, '/images/missing-category.png']);
+
+/** Every "/images/..." text anywhere in a value, keys of records included. */
+function picturesIn(value: unknown, found = new Set<string>()): Set<string> {
+  if (typeof value === 'string') {
+    for (const match of value.matchAll(/\/images\/[^:]+/g)) found.add(match[0]);
+  } else if (Array.isArray(value)) {
+    for (const item of value) picturesIn(item, found);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      picturesIn(key, found);
+      picturesIn(item, found);
+    }
+  }
+  return found;
+}
+
+async function json(shop: SampleServer, path: string): Promise<unknown> {
+  const reply = await fetch(`${shop.url}/${path}`);
+  expect(reply.status, path).toBe(200);
+  return reply.json();
+}
+
+async function products(shop: SampleServer, query: string): Promise<unknown[]> {
+  const answer = (await json(shop, `productSku/list?${query}&cbid=BR1&pageno=1`)) as {
+    productViews: unknown[];
+  };
+  return answer.productViews;
+}
+
+interface Target {
+  page: string;
+  onClickTarget: string;
+  target: string;
+}
+
+/** The click targets of every clickable item of every seeded page's blocks. */
+function targets(blocks: Record<string, Record<string, unknown>[]>): Target[] {
+  const found: Target[] = [];
+  for (const [page, list] of Object.entries(blocks)) {
+    for (const block of list) {
+      for (const item of [block['blockItemModels'], block['blockItemsRep']].flat()) {
+        const record = item as {
+          isClickable?: boolean;
+          onClickTarget: string;
+          criteriaModels?: { keyValue: string }[];
+        };
+        const target = record?.criteriaModels?.[0]?.keyValue;
+        if (record?.isClickable && target) {
+          found.push({ page, onClickTarget: record.onClickTarget, target });
+        }
+      }
+    }
+  }
+  return found;
+}
+
+test.describe('sample shop', () => {
+  test('serves a drawn picture for every one the seed names, but the ones missing on purpose', async ({
+    shop,
+  }) => {
+    const named = picturesIn(shop.state);
+    for (const missing of MISSING) expect(named).toContain(missing);
+    for (const picture of named) {
+      const reply = await fetch(shop.url + picture);
+      if (MISSING.has(picture)) {
+        expect(reply.status, picture).toBe(404);
+      } else {
+        expect(reply.status, picture).toBe(200);
+        expect(reply.headers.get('content-type'), picture).toBe('image/svg+xml');
+        expect((await reply.arrayBuffer()).byteLength, picture).toBeLessThan(4096);
+      }
+    }
+  });
+
+  test('the committed pictures are what the drawing script draws', () => {
+    const files = readdirSync(PICTURES_DIR).sort();
+    expect(files).toEqual(
+      Object.keys(PICTURES)
+        .map((name) => `${name}.svg`)
+        .sort(),
+    );
+    for (const [name, picture] of Object.entries(PICTURES)) {
+      expect(readFileSync(resolve(PICTURES_DIR, `${name}.svg`), 'utf8'), name).toBe(picture);
+    }
+  });
+
+  test('every banner, tile and "All" entry leads to content', async ({ shop }) => {
+    const found = targets(shop.state.blocks);
+    expect(found.length).toBeGreaterThan(30);
+    for (const { page, onClickTarget, target } of found) {
+      const [kind = '', , id = ''] = target.split(':::');
+      const where = `${page || 'home'}: ${target}`;
+      if (onClickTarget === 'SINGLEPAGE') {
+        expect(await products(shop, `skuid=${encodeURIComponent(id)}`), where).toHaveLength(1);
+      } else if (kind.toLowerCase() === 'page' && page === '') {
+        expect(shop.state.blocks[id], where).not.toHaveLength(0);
+      } else {
+        // Elsewhere every kind, "page" among them, opens the product list of the id.
+        expect(await products(shop, `cid=${encodeURIComponent(id)}`), where).not.toHaveLength(0);
+      }
+    }
+    // The "All <group>" entry opens the group's promotion page, named after the group.
+    for (const key of Object.keys(shop.state.categoryTree)) {
+      const group = key.split(':::')[1] ?? '';
+      const blocks = await json(shop, `block/all?pn=0&ps=5&ptype=${encodeURIComponent(group)}`);
+      expect(blocks, group).not.toEqual([]);
+    }
+  });
+
+  test("each shopper's refer-and-earn offer carries their own code", async ({ shop }) => {
+    for (const [phone, code] of [
+      ['9876543210', 'ASHA4821'],
+      ['9123456780', 'ROHAN3307'],
+    ]) {
+      const reply = await fetch(`${shop.url}/referandearn/show`, {
+        headers: { Authorization: `Bearer ${shop.issueToken(phone)}` },
+      });
+      expect(await reply.json()).toMatchObject({ referCode: code });
+    }
+  });
+});
+
+test.describe('one-time codes on the console', () => {
+  const printed: string[] = [];
+  let server: SampleServer;
+  let log: typeof console.log;
+
+  test.beforeAll(async () => {
+    server = await startServer({ printCodes: true });
+    log = console.log;
+    console.log = (...args: unknown[]) => void printed.push(args.join(' '));
+  });
+  test.afterAll(async () => {
+    console.log = log;
+    await server.close();
+  });
+
+  const send = (method: string, path: string, body: unknown) =>
+    fetch(`${server.url}/${path}`, { method, body: JSON.stringify(body) });
+
+  test('each code goes out with its number and purpose, nothing else', async () => {
+    await send('POST', 'otp/registration', { phoneNo: '9000000001' });
+    await send('PUT', 'otp/forgotpassword', { phoneNo: '9876543210' });
+    const code = (phone: string) => server.state.otps.find((o) => o.phone === phone)?.code;
+    expect(printed).toEqual([
+      `One-time code for 9000000001 (sign-up): ${code('9000000001')}`,
+      `One-time code for 9876543210 (password reset): ${code('9876543210')}`,
+    ]);
+
+    printed.length = 0;
+    await send('POST', 'login', { username: '9876543210:::C', password: SEEDED_PASSWORD });
+    // A registered number gets no sign-up code, so nothing is printed.
+    await send('POST', 'otp/registration', { phoneNo: '9876543210' });
+    expect(printed).toEqual([]);
+  });
+});
