@@ -19,6 +19,11 @@ import {
 import { seedOrders, type OrderRecord } from './order-store';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedSkus } from './product-seed';
+import {
+  seedServiceRequests,
+  type CancellationRecord,
+  type ServiceRequestRecord,
+} from './request-store';
 
 export interface Shopper {
   id: number;
@@ -158,6 +163,10 @@ export interface SampleState {
   walletTransactions: WalletTransactionRecord[];
   /** Placed orders of every shopper (`order-store.ts`); routes show each shopper only their own. */
   orders: OrderRecord[];
+  /** Service requests and order help of every shopper (`request-store.ts`). */
+  serviceRequests: ServiceRequestRecord[];
+  /** Every cancellation with its refund destination. */
+  cancellations: CancellationRecord[];
   /** Session token -> shopper id. Tokens seeded here survive a reset; issued ones do not. */
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
@@ -275,6 +284,8 @@ export function seed(options: SeedOptions = {}): SampleState {
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
     orders: [],
+    serviceRequests: seedServiceRequests(),
+    cancellations: [],
     nextId: 1000,
   };
   seedOrders(state);

@@ -9,6 +9,7 @@ import { registerContentBlocks } from './content-blocks';
 import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
 import { registerProducts } from './products';
+import { registerRequests } from './requests';
 import { registerVersion } from './version';
 import { registerWallet } from './wallet';
 
@@ -26,4 +27,5 @@ export function registerRoutes(router: Router): void {
   registerProducts(router);
   registerProductLists(router);
   registerOrders(router);
+  registerRequests(router);
 }
