@@ -56,4 +56,14 @@ export const PAGES = {
   'page-tracking': () => import('../pages/tracking/tracking.page').then((m) => m.TrackingPage),
   'page-order-cancel': () =>
     import('../pages/order-cancel/order-cancel.page').then((m) => m.OrderCancelPage),
+  'page-product-policy': () =>
+    import('../pages/product-policy/product-policy.page').then((m) => m.ProductPolicyPage),
+  'page-requests': () => import('../pages/requests/requests.page').then((m) => m.RequestsPage),
+  'page-request-view': () =>
+    import('../pages/request-view/request-view.page').then((m) => m.RequestViewPage),
+  'page-request-create': () =>
+    import('../pages/request-create/request-create.page').then((m) => m.RequestCreatePage),
+  'page-feedback': () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  'page-fullorder-details': () =>
+    import('../pages/fullorder-details/fullorder-details.page').then((m) => m.FullorderDetailsPage),
 } satisfies PageLoaders;

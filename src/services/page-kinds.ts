@@ -38,7 +38,13 @@ export type PageKind =
   | 'page-orders-filter'
   | 'page-single-order'
   | 'page-tracking'
-  | 'page-order-cancel';
+  | 'page-order-cancel'
+  | 'page-product-policy'
+  | 'page-requests'
+  | 'page-request-view'
+  | 'page-request-create'
+  | 'page-feedback'
+  | 'page-fullorder-details';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
