@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer } from './server';
 
-const distDir = resolve('dist/grovanta/browser');
+// The sample build: the app with the sample checkout, talking to this server.
+const distDir = resolve('dist/grovanta-sample/browser');
 const port = Number(process.env['PORT'] ?? 4300);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

@@ -9,6 +9,7 @@ import {
   type WalletTransactionRecord,
 } from './account-seed';
 import { seedBlocks, seedCategoryTree, type SampleRecord } from './catalogue-seed';
+import { seedCheckout, type CheckoutSettings } from './checkout-seed';
 import {
   seedBrands,
   seedLabels,
@@ -17,6 +18,7 @@ import {
   type LeafCategory,
 } from './list-seed';
 import { seedOrders, type OrderRecord } from './order-store';
+import { seedPayment, type PaymentState } from './payment-seed';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedSkus } from './product-seed';
 import {
@@ -45,6 +47,8 @@ export interface OtpRecord {
   code: string;
   /** Epoch milliseconds. */
   expiresAt: number;
+  /** Wrong codes tried against this one so far. */
+  wrongTries?: number;
 }
 
 export interface ReferralOffer {
@@ -140,6 +144,8 @@ export interface AppVersion {
 export interface SampleState {
   shoppers: Shopper[];
   otps: OtpRecord[];
+  /** When each number asked for a code lately (epoch milliseconds), for the request limit. */
+  codeRequests: Map<string, number[]>;
   referralOffer: ReferralOffer;
   /** Coupon codes the coupon check accepts. */
   coupons: string[];
@@ -161,6 +167,9 @@ export interface SampleState {
   addresses: AddressRecord[];
   wallets: WalletRecord[];
   walletTransactions: WalletTransactionRecord[];
+  checkout: CheckoutSettings;
+  /** Offers, order creations and payment confirmations (`payment-seed.ts`). */
+  payment: PaymentState;
   /** Placed orders of every shopper (`order-store.ts`); routes show each shopper only their own. */
   orders: OrderRecord[];
   /** Service requests and order help of every shopper (`request-store.ts`). */
@@ -214,6 +223,7 @@ export function seed(options: SeedOptions = {}): SampleState {
       },
     ],
     otps: [],
+    codeRequests: new Map(),
     referralOffer: {
       id: 1,
       imageUrl: '',
@@ -281,6 +291,8 @@ export function seed(options: SeedOptions = {}): SampleState {
     addresses: seedAddresses(),
     wallets: seedWallets(),
     walletTransactions: seedWalletTransactions(),
+    checkout: seedCheckout(),
+    payment: seedPayment(),
     tokens: new Map(),
     otpFixedCode: options.otpFixedCode ?? null,
     orders: [],

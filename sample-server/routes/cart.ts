@@ -8,7 +8,7 @@ import {
   type Sku,
 } from '../seed';
 
-function linesOf(state: SampleState, shopper: Shopper, branchId: string): CartLine[] {
+export function linesOf(state: SampleState, shopper: Shopper, branchId: string): CartLine[] {
   return state.cartLines.filter((l) => l.shopperId === shopper.id && l.branchId === branchId);
 }
 
@@ -17,21 +17,32 @@ function packSizeOf(sku: Sku, quantity: string): PackSize | undefined {
   return sku.packSizes.find((p) => Number(p.quantity) === Number(quantity));
 }
 
-function lineRecord(state: SampleState, line: CartLine) {
+/** A cart line as the cart list and the checkout shipments carry it. */
+export function lineRecord(state: SampleState, line: CartLine) {
   const sku = state.skus.find((s) => s.id === line.productSkuId);
-  const price = (sku && packSizeOf(sku, line.quantity)?.price) ?? sku?.price ?? 0;
+  const size = sku && packSizeOf(sku, line.quantity);
   return {
     id: line.id,
     productSkuId: line.productSkuId,
     productSkuName: sku?.name ?? '',
-    quantity: line.quantity,
+    brandName: sku?.brandName ?? '',
+    productNames: sku?.otherNames ?? '',
+    imageUrl: sku?.imageUrl ?? '',
+    quantity: Number(line.quantity),
     measurementUnitName: line.measurementUnitName,
     units: line.units,
-    price,
-    totalPrice: price * line.units,
-    imageUrl: sku?.imageUrl ?? '',
+    sellingprice: size?.price ?? sku?.price ?? 0,
+    mrp: size?.mrp ?? sku?.mrp ?? 0,
+    ...(sku?.maxUnits === null || sku?.maxUnits === undefined ? {} : { maxUnites: sku.maxUnits }),
     companyBranchId: line.branchId,
   };
+}
+
+export type LineRecord = ReturnType<typeof lineRecord>;
+
+/** Whole paise, so sums of prices stay exact. */
+export function money(value: number): number {
+  return Math.round(value * 100) / 100;
 }
 
 /** Ids arrive as numbers or texts; blank means absent. */
@@ -63,10 +74,11 @@ export function registerCart(router: Router): void {
     return {
       body: {
         companyBranchId: branchId,
-        cartItems: items,
-        totalItems: items.length,
-        totalUnits: items.reduce((sum, l) => sum + l.units, 0),
-        totalPrice: items.reduce((sum, l) => sum + l.totalPrice, 0),
+        cartData: items,
+        totalAmount: money(items.reduce((sum, l) => sum + l.sellingprice * l.units, 0)),
+        offPrice: money(
+          items.reduce((sum, l) => sum + Math.max(0, l.mrp - l.sellingprice) * l.units, 0),
+        ),
       },
     };
   });

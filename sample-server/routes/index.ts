@@ -5,9 +5,11 @@ import { registerAreas } from './areas';
 import { registerBranches } from './branches';
 import { registerCart } from './cart';
 import { registerCategoryTree } from './category-tree';
+import { registerCheckout } from './checkout';
 import { registerContentBlocks } from './content-blocks';
 import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
+import { registerPayment } from './payment';
 import { registerProducts } from './products';
 import { registerRequests } from './requests';
 import { registerVersion } from './version';
@@ -22,10 +24,12 @@ export function registerRoutes(router: Router): void {
   registerBranches(router);
   registerVersion(router);
   registerCart(router);
+  registerCheckout(router);
   registerContentBlocks(router);
   registerCategoryTree(router);
   registerProducts(router);
   registerProductLists(router);
+  registerPayment(router);
   registerOrders(router);
   registerRequests(router);
 }

@@ -23,7 +23,7 @@ function dateText(at: Date): string {
 }
 
 /** Next-day delivery for an order before the cut-off; after it, the day after. */
-function delivery(sku: Sku, now: Date): { deliveryDate: string; deliverySec?: number } {
+export function delivery(sku: Sku, now: Date): { deliveryDate: string; deliverySec?: number } {
   if (typeof sku.cutoff === 'number') {
     return {
       deliveryDate: dateText(new Date(now.getTime() + sku.cutoff * 1000 + DAY_MS)),

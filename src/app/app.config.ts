@@ -5,6 +5,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './ionic-setup';
+import { paymentCheckoutProvider } from '../platform/checkout-adapter';
 import { secureStoreProvider } from '../platform/secure-store';
 import { PAGE_LOADERS } from '../services/page-kinds';
 import { PAGES } from './page-registry';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonic(ionicSettings),
     secureStoreProvider,
+    paymentCheckoutProvider,
     { provide: PAGE_LOADERS, useValue: PAGES },
   ],
 };

@@ -48,6 +48,15 @@ export const PAGES = {
     import('../pages/custom-quantity/custom-quantity.page').then((m) => m.CustomQuantityPage),
   'page-instant-product': () =>
     import('../pages/instant-product/instant-product.page').then((m) => m.InstantProductPage),
+  'page-dates-list': () =>
+    import('../pages/dates-list/dates-list.page').then((m) => m.DatesListPage),
+  'page-checkout': () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
+  'page-payment': () => import('../pages/payment/payment.page').then((m) => m.PaymentPage),
+  'page-coupons': () => import('../pages/coupons/coupons.page').then((m) => m.CouponsPage),
+  'page-cashondelivery': () =>
+    import('../pages/cashondelivery/cashondelivery.page').then((m) => m.CashondeliveryPage),
+  'page-order-status': () =>
+    import('../pages/order-status/order-status.page').then((m) => m.OrderStatusPage),
   'page-orders': () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
   'page-orders-filter': () =>
     import('../pages/orders-filter/orders-filter.page').then((m) => m.OrdersFilterPage),

@@ -58,7 +58,7 @@ export interface LoginReply {
   token: string;
 }
 
-export type OrderCreateRequest = { companyBranchId?: string } & JsonRecord;
+export type { OrderCreateRequest, PaymentConfirmation } from './order-create';
 
 export type OrderListStatus = 'OPENORDERS' | 'DELIVERED' | 'CANCELLED';
 

@@ -481,12 +481,12 @@ const operations: Operation[] = [
   },
   {
     name: 'orderSuccess',
-    call: (s) => s.orderSuccess({ paymentId: 'p' }),
+    call: (s) => s.orderSuccess({ paymentId: 'p', code: 'c' }),
     verb: 'POST',
     path: 'orderFullfillment/success',
     headers: 'session',
     reply: 'raw',
-    body: { paymentId: 'p' },
+    body: { paymentId: 'p', code: 'c' },
   },
   {
     name: 'ordersList',

@@ -14,6 +14,7 @@ import {
   LoginRequest,
   OrderCreateRequest,
   OrderListQuery,
+  PaymentConfirmation,
   OtpSendRequest,
   OtpType,
   OtpVerifyRequest,
@@ -389,7 +390,7 @@ export class HttpUrlService {
     );
   }
 
-  orderSuccess(confirmation: JsonRecord): Promise<RawReply> {
+  orderSuccess(confirmation: PaymentConfirmation): Promise<RawReply> {
     return this.raw('POST', () => 'orderFullfillment/success', 'session', confirmation);
   }
 

@@ -45,6 +45,19 @@ export class LoadingOverlay {
   }
 }
 
+/** The five dots that fade one after the other, no spinner: the shared overlay's look. */
+@Injectable()
+export class DotsLoading extends LoadingOverlay {
+  constructor() {
+    super(inject(LoadingController), { spinner: null, cssClass: 'dots-loading' }, (overlay) => {
+      const dots = document.createElement('div');
+      dots.className = 'loading-dots';
+      for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
+      (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
+    });
+  }
+}
+
 /** A page's own "Please wait..." overlay; provide it per page. */
 @Injectable()
 export class PleaseWait extends LoadingOverlay {

@@ -6,6 +6,9 @@ export type NavParams = Record<string, unknown>;
 
 type ModalOptions = NonNullable<Parameters<ModalController['create']>[0]>;
 
+/** Pages that push follow-on pages inside their modal get a stack of their own there. */
+const STACKED_MODALS: readonly PageKind[] = ['page-orders'];
+
 /** What the tab shell offers to the rest of the app. */
 export interface TabShell {
   select(index: number): void;
@@ -61,6 +64,11 @@ export class Navigation {
     await this.root().pop();
   }
 
+  /** Back to the first page of the root stack. */
+  async popToRoot(): Promise<void> {
+    await this.root().popToRoot();
+  }
+
   async rootLength(): Promise<number> {
     return this.rootNav ? this.rootNav.getLength() : 0;
   }
@@ -104,12 +112,18 @@ export class Navigation {
     componentProps?: NavParams,
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement> {
+    const page = await this.load(kind);
+    const stacked = STACKED_MODALS.includes(kind);
     const modal = await (
       await this.modalController()
     ).create({
       ...options,
-      component: await this.load(kind),
-      componentProps,
+      ...(stacked
+        ? {
+            component: (await import('./modal-stack')).ModalStack,
+            componentProps: { root: page, rootParams: componentProps },
+          }
+        : { component: page, componentProps }),
     });
     await modal.present();
     return modal;

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { LoadingOverlay } from './loading-overlay';
+import { DotsLoading } from './loading-overlay';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
@@ -47,17 +46,8 @@ export class UsersDataService {
   private readonly toasts = inject(ToastController);
   private readonly logger = inject(Logger);
 
-  /** The shared overlay: five dots that fade one after the other, no spinner. */
-  private readonly loading = new LoadingOverlay(
-    inject(LoadingController),
-    { spinner: null, cssClass: 'dots-loading' },
-    (overlay) => {
-      const dots = document.createElement('div');
-      dots.className = 'loading-dots';
-      for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
-      (overlay.querySelector('.loading-wrapper') ?? overlay).appendChild(dots);
-    },
-  );
+  /** The shared overlay; pages that need one of their own provide `DotsLoading` themselves. */
+  private readonly loading = new DotsLoading();
   private toastPending = false;
   private countTurn = 0;
 

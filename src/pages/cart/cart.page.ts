@@ -1,17 +1,386 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  addOutline,
+  basketOutline,
+  personOutline,
+  removeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { SystemBars } from '../../platform/device';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AmountFormat } from '../../services/amount-format';
+import { failureStatus } from '../../services/api-client';
+import {
+  CartContents,
+  CartItem,
+  cartShowFlag,
+  firstOtherNames,
+  readCartContents,
+} from '../../services/cart-contents';
+import { EventBus } from '../../services/events';
+import { HttpUrlService } from '../../services/http-url.service';
+import { DotsLoading } from '../../services/loading-overlay';
+import { Logger } from '../../services/logger';
+import { Navigation } from '../../services/navigation';
+import { hasId, UsersDataService } from '../../services/users-data.service';
+import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../shared/fallback-picture';
 
+const CART_TAB = 3;
+const STATUS_BAR_COLOUR = '#6aaf5c';
+/** Where a line with a stock warning is scrolled to, below the top of the content. */
+const STOCK_LINE_OFFSET = 105;
+
+interface RefresherEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+/** What one card shows, worked out from its line. */
+interface LineView {
+  line: CartItem;
+  key: string;
+  brand: string;
+  otherNames: string;
+  total: number;
+  saving: number;
+  mrpStruck: boolean;
+  removing: boolean;
+}
+
+/** The packs of a line times the size of one pack, both read as decimal numbers. */
+export function productUnits(line: CartItem): number {
+  return Number(line.units ?? 0) * Number(line.quantity ?? 0);
+}
+
+/**
+ * The Cart tab: the server cart of the signed-in shopper with pack counters, removal, totals and
+ * the way to checkout; a sign-in prompt without a session.
+ */
 @Component({
   selector: 'page-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Cart</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonCard,
+    IonButton,
+    IonFooter,
+    AmountFormat,
+    FallbackPicture,
+  ],
+  providers: [DotsLoading],
+  templateUrl: './cart.page.html',
+  styleUrl: './cart.page.scss',
 })
-export class CartPage {}
+export class CartPage implements OnInit, OnDestroy {
+  private readonly httpUrl = inject(HttpUrlService);
+  private readonly usersData = inject(UsersDataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(Navigation);
+  private readonly logger = inject(Logger);
+  private readonly bars = inject(SystemBars);
+  private readonly overlay = inject(DotsLoading);
+  private readonly content = viewChild(IonContent);
+  private readonly cards = viewChildren('lineCard', { read: ElementRef<HTMLElement> });
+
+  /** The last answer: absent until the first, with an empty `cartData` when it had no lines. */
+  readonly cartList = signal<CartContents | undefined>(undefined);
+  readonly loginStatus = signal(false);
+  /** The latest flags allow checkout; the area shows until they answer. */
+  protected readonly checkoutAllowed = signal(true);
+  /** Bumped whenever a line is changed in place. */
+  private readonly revision = signal(0);
+  /** SKUs whose removal was answered; their cards shrink away until the reload. */
+  private readonly removed = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly defaultPicture = DEFAULT_PICTURE;
+  protected readonly placeholders = [1, 2, 3, 4, 5];
+
+  protected readonly rows = computed<LineView[]>(() => {
+    this.revision();
+    const removed = this.removed();
+    return (this.cartList()?.cartData ?? []).map((line) => {
+      const price = line.sellingprice ?? 0;
+      const mrp = line.mrp ?? 0;
+      const key = String(line.productSkuId ?? '');
+      return {
+        line,
+        key,
+        brand: line.brandName ?? '',
+        otherNames: firstOtherNames(line.productNames),
+        total: productUnits(line),
+        saving: mrp - price,
+        mrpStruck: price < mrp,
+        removing: removed.has(key),
+      };
+    });
+  });
+
+  protected readonly totals = computed(() => {
+    const cart = this.cartList();
+    const offPrice = cart?.offPrice ?? 0;
+    return { subTotal: cart?.totalAmount, offPrice: offPrice > 0 ? offPrice : undefined };
+  });
+
+  /** Lines whose pack change, and the reload it brings, is under way. */
+  private readonly stepping = new Set<CartItem>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor() {
+    addIcons({ basketOutline, personOutline, addOutline, removeOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    void this.store.set('productadded', false);
+    this.unsubscribers.push(
+      this.events.subscribe('auth', (token) => {
+        if (token) {
+          this.loginStatus.set(true);
+          this.later(500, () => void this.load());
+        } else {
+          this.loginStatus.set(false);
+        }
+      }),
+      this.events.subscribe('productadded', (added) => {
+        if (added === true) this.later(1000, () => void this.load());
+      }),
+      this.navigation.onTabShown((index) => {
+        if (index === CART_TAB) void this.load();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.overlay.hide();
+  }
+
+  /** The first showing on its own stack; later ones come from the tab shell. */
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  /** Settles once the cart answer (when one was asked for) has been applied. */
+  async load(): Promise<void> {
+    void this.bars.styleDarkOn(STATUS_BAR_COLOUR);
+    void this.overlay.show();
+    let hasLogged: unknown;
+    try {
+      hasLogged = await this.store.get('hasLogged');
+    } catch {
+      hasLogged = false;
+    }
+    this.overlay.hide();
+    const signedIn = hasLogged === true;
+    this.loginStatus.set(signedIn);
+    if (!signedIn) return;
+    this.usersData.addCartList('', '');
+    await this.loadCart();
+  }
+
+  cartRefresh(refresher?: RefresherEvent): void {
+    void this.load();
+    this.later(1000, () => void refresher?.target.complete());
+  }
+
+  prodDecrement(line: CartItem, _index?: number): void {
+    if (this.busy(line)) return;
+    if ((line.units ?? 0) < 2) {
+      line.units = 1;
+      this.changed();
+      return;
+    }
+    line.productInstantUnits = -1;
+    void this.editProduct(line);
+  }
+
+  prodIncrement(line: CartItem, _index?: number): void {
+    if (this.busy(line)) return;
+    const before = line.units ?? 0;
+    line.units = before + 1;
+    if (line.maxUnites !== undefined && line.units > line.maxUnites) {
+      void this.usersData.toaster('Quantity exceeds maximum limit', 'bottom');
+      line.units = before;
+      this.changed();
+      return;
+    }
+    this.changed();
+    line.productInstantUnits = 1;
+    void this.editProduct(line, before);
+  }
+
+  async removeProduct(line: CartItem): Promise<void> {
+    if (this.busy(line)) return;
+    this.stepping.add(line);
+    try {
+      const status = await this.usersData.removeCartList({
+        id: line.id,
+        productSkuId: line.productSkuId ?? '',
+      });
+      if (status !== undefined && status >= 200 && status < 300) {
+        const key = String(line.productSkuId ?? '');
+        this.removed.update((keys) => new Set(keys).add(key));
+      }
+      if (status === 200) {
+        void this.usersData.toaster(`${line.productSkuName ?? ''} removed from cart`, 'bottom');
+        this.later(300, () => void this.load());
+      }
+    } finally {
+      this.stepping.delete(line);
+    }
+  }
+
+  singleView(line: CartItem): void {
+    void this.navigation.push('page-product', { productData: line, route: 'cart' });
+  }
+
+  /** Stops at the first line that holds more packs than its stock allows. */
+  cartProceed(): void {
+    const cart = this.cartList();
+    if (!cart) return;
+    const lines = cart.cartData;
+    for (const [index, line] of lines.entries()) {
+      delete line.productStockMessage;
+      if (line.maxUnites !== undefined && line.maxUnites < (line.units ?? 0)) {
+        line.productStockMessage = `Only ${line.maxUnites} left in stock`;
+        this.changed();
+        void this.scrollToLine(index);
+        return;
+      }
+    }
+    this.changed();
+    void this.navigation.push('page-dates-list', { data: cart, checkFlag: 'C' });
+  }
+
+  protected pictureLoaded(line: CartItem): void {
+    line.loaded = true;
+    this.changed();
+  }
+
+  logIn(): void {
+    void this.navigation.push('page-login');
+  }
+
+  // ---- Requests ----
+
+  private async loadCart(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.httpUrl.getCartProducts();
+    } catch (error) {
+      await this.refused('getCartProducts', error);
+      return;
+    }
+    const cart = readCartContents(answer);
+    if (!cart) return;
+    this.removed.set(new Set());
+    this.cartList.set(cart);
+    if (cart.cartData.length > 0) this.later(500, () => void this.loadFlags());
+  }
+
+  private async loadFlags(): Promise<void> {
+    let flags: unknown;
+    try {
+      flags = await this.httpUrl.getCartShow();
+    } catch (error) {
+      await this.refused('getCartShow', error);
+      return;
+    }
+    const allowed = cartShowFlag(flags, 1);
+    if (allowed !== undefined) this.checkoutAllowed.set(allowed);
+  }
+
+  /**
+   * Sends one pack step. A plus has raised the shown count already; when the step is refused or
+   * fails, the count goes back to `before`. The counter takes no taps until the reload is in.
+   */
+  private async editProduct(line: CartItem, before?: number): Promise<void> {
+    this.stepping.add(line);
+    try {
+      line.skuId = line.productSkuId;
+      line.productUnits = line.productInstantUnits;
+      line.productQuantity = line.quantity;
+      line.unitName = line.measurementUnitName;
+      line.productName = line.productSkuName;
+      const result = await this.usersData.addCartList(line, 'C');
+      if (hasId(result)) {
+        await this.load();
+        return;
+      }
+      if (before !== undefined) {
+        line.units = before;
+        this.changed();
+      }
+      if (result === '401') await this.usersData.endSession();
+    } finally {
+      this.stepping.delete(line);
+    }
+  }
+
+  /** A 401 or 406 ends the session; the `auth` event then shows the signed-out view. */
+  private async refused(operation: string, error: unknown): Promise<void> {
+    const status = failureStatus(error);
+    this.logger.failure(operation, status);
+    if (status === 401 || status === 406) await this.usersData.endSession();
+  }
+
+  // ---- Screen ----
+
+  private async scrollToLine(index: number): Promise<void> {
+    const content = this.content();
+    const card = this.cards()[index]?.nativeElement;
+    if (!content || !card) return;
+    const scroller = await content.getScrollElement();
+    const top =
+      card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, top - STOCK_LINE_OFFSET, 1000);
+  }
+
+  /** A line with a step under way, or one already removed, takes no taps. */
+  private busy(line: CartItem): boolean {
+    return this.stepping.has(line) || this.removed().has(String(line.productSkuId ?? ''));
+  }
+
+  private changed(): void {
+    this.revision.update((turn) => turn + 1);
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

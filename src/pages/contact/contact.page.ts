@@ -210,7 +210,7 @@ export class ContactPage implements OnInit, OnDestroy {
   }
 
   protected openOrders(): void {
-    // The order list is not part of the app yet.
+    void this.navigation.push('page-orders');
   }
 
   /** Needs the loaded profile: the list is the shopper's, by the profile's id. */

@@ -1,0 +1,284 @@
+import { Page } from '@playwright/test';
+import { SampleServer } from '../sample-server/server';
+import { expect, openTab, overlaysGone, pressBack, test, toast } from './fixtures';
+
+const AREA = {
+  cityName: 'BR1',
+  selectedCityId: 'BR1',
+  selectedCity: 'Indiranagar',
+  selectedPincode: '560038',
+};
+const ASHA = '9876543210';
+
+const payment = (page: Page) => page.locator('page-payment');
+const result = (page: Page) => page.locator('page-order-status');
+const cod = (page: Page) => page.locator('page-cashondelivery');
+const coupons = (page: Page) => page.locator('page-coupons');
+const proceed = (page: Page) => payment(page).locator('ion-footer ion-button.proceed');
+const sampleCheckout = (page: Page) => page.getByRole('dialog', { name: 'Sample checkout' });
+const sent = (shop: SampleServer, path: string) => shop.log().filter((r) => r.path === path);
+
+let pageErrors: Error[];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+/** From Asha's filled cart through delivery and a slot to the payment page. */
+async function openPayment(page: Page, shop: SampleServer, openApp: (s: object) => Promise<void>) {
+  await openApp({
+    values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
+    auth: 'Bearer ' + shop.issueToken(ASHA),
+  });
+  await openTab(page, 'Cart');
+  await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
+  const delivery = page.locator('page-dates-list');
+  await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
+  await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
+  const checkout = page.locator('page-checkout');
+  await checkout.locator('.slot', { hasText: '9:00 AM-11:00 AM' }).click();
+  await checkout.locator('ion-footer ion-button', { hasText: 'Payment' }).click();
+  await expect(payment(page).locator('ion-title')).toHaveText('Payment');
+  await overlaysGone(page);
+}
+
+/** Asha's wallet pays her whole cart; the gateway and cash roads need it off. */
+async function walletOff(page: Page) {
+  await payment(page).locator('.wallet-row ion-checkbox').click();
+  await expect(proceed(page)).toHaveText('Proceed with card');
+}
+
+async function expectSuccess(page: Page, mode: string) {
+  await expect(result(page).getByText('Congratulation!')).toBeVisible();
+  await expect(result(page).locator('.row.mode')).toContainText(mode);
+  await expect(result(page).locator('.row.status')).toContainText('PLACED');
+  const notice = await page.evaluate(() => document.documentElement.dataset['lastNotice']);
+  expect(JSON.parse(notice ?? '{}')).toMatchObject({
+    id: 1,
+    title: 'KOVRA',
+    text: 'Order Received',
+  });
+}
+
+test.describe('payment', () => {
+  test('through the gateway: the bill, the sample checkout, the confirmation and the result', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openPayment(page, shop, openApp);
+    const bill = payment(page).locator('.bill');
+    await expect(bill.locator('.sub-total')).toContainText('₹105');
+    await expect(bill.locator('.roundings')).toContainText('₹-0.40');
+    await expect(bill.locator('.fund')).toContainText('₹3');
+    await expect(bill.locator('.grand-total')).toContainText('₹140');
+    await expect(bill.locator('.payable')).toContainText('₹0');
+    await expect(proceed(page)).toHaveText('Proceed with qzWallet');
+    await expect(payment(page).locator('ion-radio')).toHaveText([
+      'Credit / Debit',
+      'Net Banking',
+      'UPI',
+      'PAYTM',
+      'Wallet',
+      'Cash on Delivery',
+    ]);
+    await walletOff(page);
+    await payment(page).locator('ion-radio', { hasText: 'UPI' }).click();
+    await expect(proceed(page)).toHaveText('Proceed with upi');
+
+    await proceed(page).click();
+    await expect(sampleCheckout(page)).toContainText('Amount 14000 INR, method upi');
+    await sampleCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expectSuccess(page, 'PAYMENTGATEWAY');
+    await expect(result(page).locator('.row.amount')).toContainText('140');
+
+    const [order] = sent(shop, 'orderFullfillment/create');
+    expect(order?.body).toMatchObject({
+      paymentMode: 'PAYMENTGATEWAY',
+      walletIncluded: false,
+      companyBranchId: 'BR1',
+      orders: [{ productSkuIds: [101, 103], deliveryStartTime: '9:00 AM', isPickUp: false }],
+    });
+    expect(Object.keys((order?.body as { addressModel: object }).addressModel)).not.toContain('id');
+    await expect
+      .poll(() => shop.state.payment.confirmations)
+      .toEqual([
+        {
+          shopperId: 1,
+          paymentId: expect.stringMatching(/^pay_sample_/),
+          code: expect.stringMatching(/^GVF-/),
+        },
+      ]);
+    const code = shop.state.payment.confirmations[0]?.code;
+    await expect(result(page).getByText(code ?? 'none')).toHaveCount(0);
+
+    // The order list over the result; closing it starts a new shell.
+    await result(page).locator('ion-button', { hasText: 'View Order' }).click();
+    await expect(page.locator('ion-modal page-orders')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect(result(page)).toHaveCount(0);
+  });
+
+  test('a cancelled checkout ends on the failure page', async ({ page, shop, openApp }) => {
+    await openPayment(page, shop, openApp);
+    await walletOff(page);
+    await proceed(page).click();
+    await sampleCheckout(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(result(page).getByText('UH OH!')).toBeVisible();
+    await expect(result(page).getByText('ORDER FAILED')).toBeVisible();
+    expect(shop.state.payment.confirmations).toEqual([]);
+    await result(page).locator('ion-button', { hasText: 'CONTINUE SHOPPING' }).click();
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('the wallet alone pays: no checkout opens', async ({ page, shop, openApp }) => {
+    await openPayment(page, shop, openApp);
+    await proceed(page).click();
+    await expectSuccess(page, 'WALLET');
+    await expect(sampleCheckout(page)).toHaveCount(0);
+    expect(sent(shop, 'orderFullfillment/create')[0]?.body).toMatchObject({
+      paymentMode: 'WALLET',
+      walletIncluded: true,
+    });
+    expect(shop.state.wallets[0]?.coins).toBe(10.5);
+  });
+
+  test('a double tap on Proceed creates one order', async ({ page, shop, openApp }) => {
+    await openPayment(page, shop, openApp);
+    shop.script({ path: 'orderFullfillment/create', delayMs: 600 });
+    await proceed(page).dblclick();
+    await expectSuccess(page, 'WALLET');
+    expect(sent(shop, 'orderFullfillment/create')).toHaveLength(1);
+    expect(shop.state.payment.fulfilments).toHaveLength(1);
+  });
+
+  test('a failed confirmation is sent again with the same body', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openPayment(page, shop, openApp);
+    shop.script({ path: 'orderFullfillment/success', status: 500, times: 1 });
+    await walletOff(page);
+    await proceed(page).click();
+    await sampleCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expectSuccess(page, 'PAYMENTGATEWAY');
+    await expect.poll(() => shop.state.payment.confirmations.length, { timeout: 6000 }).toBe(1);
+    const tries = sent(shop, 'orderFullfillment/success');
+    expect(tries).toHaveLength(2);
+    expect(tries[1]?.body).toEqual(tries[0]?.body);
+    await expect(toast(page, 'Please try after sometime')).toHaveCount(0);
+  });
+});
+
+test.describe('cash on delivery', () => {
+  test('a wrong code, then the right one, then the order', async ({ page, shop, openApp }) => {
+    await openPayment(page, shop, openApp);
+    await payment(page).locator('ion-radio', { hasText: 'Cash on Delivery' }).click();
+    // Choosing a radio while the wallet could pay everything switches the wallet off.
+    await expect(payment(page).locator('.bill .payable')).toHaveCount(0);
+    await expect(proceed(page)).toHaveText('Proceed with COD');
+    await proceed(page).click();
+    await expect(toast(page, 'OTP sent to your registered Mobile number')).toBeVisible();
+    // One toast at a time: the next one would be dropped while this one shows.
+    await expect(toast(page, 'OTP sent to your registered Mobile number')).toHaveCount(0);
+    await expect(cod(page).locator('.proceed')).toHaveText('Proceed with ₹140');
+
+    const field = cod(page).locator('.code-field input');
+    await field.pressSequentially('9999');
+    await expect(toast(page, 'OTP is INVALID')).toBeVisible();
+    await expect(toast(page, 'OTP is INVALID')).toHaveCount(0);
+    await expect(cod(page).getByText('Resend OTP')).toBeVisible();
+    await cod(page).locator('.proceed').click();
+    await expect(toast(page, 'OTP is not verified')).toBeVisible();
+    await expect(toast(page, 'OTP is not verified')).toHaveCount(0);
+    expect(sent(shop, 'orderFullfillment/create')).toHaveLength(0);
+
+    await field.click();
+    await expect(field).toHaveValue('');
+    await field.pressSequentially('1234');
+    await expect(cod(page).getByText('OTP is verified')).toBeVisible();
+    await expect(cod(page).locator('.cell.verified')).toHaveCount(4);
+    await expect(cod(page).getByText('Resend OTP')).toHaveCount(0);
+    await cod(page).locator('.proceed').click();
+    await expectSuccess(page, 'COD');
+
+    const orders = sent(shop, 'orderFullfillment/create');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.body).toMatchObject({ paymentMode: 'COD', walletIncluded: false });
+    expect(orders[0]?.body).not.toHaveProperty('totalAmount');
+  });
+});
+
+test.describe('coupons', () => {
+  test('a discount coupon from the list, applied and removed', async ({ page, shop, openApp }) => {
+    await openPayment(page, shop, openApp);
+    await payment(page).getByText('APPLY COUPON').click();
+    await expect(coupons(page).getByText('AVAILABLE COUPONS')).toBeVisible();
+    const fresh = coupons(page).locator('.offer', { hasText: 'FRESH50' });
+    await fresh.getByText('VIEW DETAILS').click();
+    await expect(fresh.getByText('* One use per shopper')).toBeVisible();
+    await expect(fresh.getByText('HIDE DETAILS')).toBeVisible();
+    await expect(
+      coupons(page).locator('.offer', { hasText: 'CASHBACK25' }).locator('.toggle'),
+    ).toHaveCount(0);
+    await fresh.locator('ion-button', { hasText: 'APPLY' }).click();
+
+    await expect(payment(page).getByText('Congrats... Coupon applied successfully')).toBeVisible();
+    await expect(payment(page).locator('.bill .discount')).toContainText('( - ) ₹50');
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹90');
+    await expect(proceed(page)).toHaveText('Proceed with qzWallet');
+    expect(sent(shop, 'cart/apply/offer').map((r) => r.rawUrl)).toEqual([
+      '/cart/apply/offer?brid=BR1&copencode=FRESH50&isPickUp=false&offertype=DISCOUNT',
+    ]);
+
+    await payment(page).locator('ion-button.remove-coupon').click();
+    await expect(payment(page).getByText('APPLY COUPON')).toBeVisible();
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹140');
+    await expect(payment(page).locator('.bill .discount')).toHaveCount(0);
+    await overlaysGone(page);
+    await proceed(page).click();
+    await expectSuccess(page, 'WALLET');
+    const body = sent(shop, 'orderFullfillment/create')[0]?.body;
+    expect(body).not.toHaveProperty('couponCode');
+  });
+
+  test('a typed cash-back code, after an empty one and a refused one', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openPayment(page, shop, openApp);
+    await payment(page).getByText('APPLY COUPON').click();
+    await coupons(page).locator('ion-button.apply-code').click();
+    await expect(toast(page, 'Please enter coupon')).toBeVisible();
+    await expect(toast(page, 'Please enter coupon')).toHaveCount(0);
+    await coupons(page).locator('.code-field input').fill('NOPE');
+    await coupons(page).locator('ion-button.apply-code').click();
+    await expect(payment(page).locator('.refusal')).toHaveText('Invalid coupon code');
+    await expect(toast(page, 'Invalid coupon code')).toHaveCount(0);
+
+    await payment(page).getByText('APPLY COUPON').click();
+    await coupons(page).locator('.code-field input').fill('CASHBACK25');
+    await coupons(page).locator('ion-button.apply-code').click();
+    await expect(payment(page).locator('.cashback')).toHaveText(
+      '₹25\u00a0cashback amount will be credited to your wallet',
+    );
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹140');
+    await expect(payment(page).locator('.bill .discount')).toHaveCount(0);
+    expect(sent(shop, 'cart/apply/offer').at(-1)?.rawUrl).toBe(
+      '/cart/apply/offer?brid=BR1&copencode=CASHBACK25&isPickUp=false',
+    );
+    await proceed(page).click();
+    await expectSuccess(page, 'WALLET');
+    expect(sent(shop, 'orderFullfillment/create')[0]?.body).toMatchObject({
+      couponCode: 'CASHBACK25',
+    });
+  });
+});

@@ -1,0 +1,86 @@
+import type { Router } from '../router';
+import type { SampleState, Shopper } from '../seed';
+import { lineRecord, linesOf, money, type LineRecord } from './cart';
+import { delivery } from './products';
+
+/**
+ * The cart's lines split into shipments by the delivery date the product page shows for them,
+ * each with its slots and bill, and the order's totals, wallet money and payment ways. Pickup
+ * shipments have no delivery charge.
+ */
+export function checkoutSummary(
+  state: SampleState,
+  shopper: Shopper,
+  branchId: string,
+  pickup: boolean,
+) {
+  const settings = state.checkout;
+  const now = new Date();
+  const byDate = new Map<string, LineRecord[]>();
+  for (const line of linesOf(state, shopper, branchId)) {
+    const sku = state.skus.find((s) => s.id === line.productSkuId);
+    const date = sku ? delivery(sku, now).deliveryDate : '';
+    byDate.set(date, [...(byDate.get(date) ?? []), lineRecord(state, line)]);
+  }
+  const shipments = [...byDate].map(([deliveryDate, models]) => {
+    const subTotal = money(models.reduce((sum, l) => sum + l.sellingprice * l.units, 0));
+    const charge = !pickup && subTotal < settings.freeDeliveryFrom ? settings.deliveryCharge : 0;
+    const taxes = money(charge * settings.chargeTaxRate);
+    return {
+      deliveryDate,
+      deliveryTimes: pickup ? settings.pickupSlots : settings.deliverySlots,
+      models,
+      ...(charge > 0
+        ? { chargesView: { chargeName: 'delivery charges', chargeValue: charge } }
+        : {}),
+      taxes,
+      subTotal,
+      totalAmount: money(subTotal + charge + taxes),
+      charge,
+    };
+  });
+  const sum = (pick: (s: (typeof shipments)[number]) => number) =>
+    money(shipments.reduce((total, s) => total + pick(s), 0));
+  const exact = sum((s) => s.totalAmount);
+  const totalAmount = Math.round(exact);
+  const wallet = state.wallets.find((w) => w.shopperId === shopper.id)?.coins ?? 0;
+  const walletAmount = money(Math.min(wallet, totalAmount));
+  return {
+    checkOutViews: shipments.map(({ charge: _charge, ...shipment }) => shipment),
+    subTotal: sum((s) => s.subTotal),
+    charges: sum((s) => s.charge),
+    taxes: sum((s) => s.taxes),
+    roundings: money(totalAmount - exact),
+    totalAmount,
+    walletAmount,
+    priceWithWalletAmount: money(totalAmount - walletAmount),
+    discountAmount: 0,
+    priceAfterOfferApplied: totalAmount,
+    offerName: '',
+    fundAmount: settings.fundAmount,
+    addressCount: state.addresses.filter((a) => a.shopperId === shopper.id).length,
+    paymentMethods: settings.paymentMethods.map((name) => ({ name })),
+  };
+}
+
+export function registerCheckout(router: Router): void {
+  // Four flags, sent as texts: checkout allowed is the second, pickup offered the fourth.
+  router.get('cart/show', 'required', ({ query, session, state }) => {
+    const branchId = query.get('branch') ?? '';
+    const allowed = state.checkout.checkoutAllowed && linesOf(state, session, branchId).length > 0;
+    const pickup = state.checkout.pickupBranches.includes(branchId);
+    return { body: ['true', String(allowed), 'false', String(pickup)] };
+  });
+
+  router.get('cart/checkout', 'required', ({ query, session, state }) => {
+    const branchId = query.get('brid') ?? '';
+    if (!state.branches.some((b) => b.id === branchId)) {
+      return { status: 400, body: { message: 'Unknown branch' } };
+    }
+    if (linesOf(state, session, branchId).length === 0) {
+      return { body: { statusMessage: 'FAILURE:::Your cart is empty' } };
+    }
+    const pickup = query.get('isPickUp') === 'true';
+    return { body: { orderView: checkoutSummary(state, session, branchId, pickup) } };
+  });
+}

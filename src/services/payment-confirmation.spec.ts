@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpUrlService } from './http-url.service';
+import { Logger } from './logger';
+import { PaymentConfirmations } from './payment-confirmation';
+import { UsersDataService } from './users-data.service';
+
+describe('PaymentConfirmations', () => {
+  let orderSuccess: ReturnType<typeof vi.fn>;
+  let toasts: string[];
+  let logged: unknown[][];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    orderSuccess = vi.fn();
+    toasts = [];
+    logged = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: HttpUrlService, useValue: { orderSuccess } },
+        {
+          provide: UsersDataService,
+          useValue: { toaster: async (text: string) => void toasts.push(text) },
+        },
+        { provide: Logger, useValue: { failure: (...args: unknown[]) => void logged.push(args) } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const body = { paymentId: 'pay_1', code: 'GVF-5' };
+
+  it.each([
+    ['the first try', 0, true, 1, []],
+    ['the second try, 2 s later', 1, true, 2, []],
+    ['the third try, 6 s after the first', 2, true, 3, []],
+    ['no try', 3, false, 3, ['Please try after sometime']],
+  ])('taken by %s', async (_, failures, taken, tries, shown) => {
+    for (let i = 0; i < failures; i++)
+      orderSuccess.mockRejectedValueOnce({ status: i === 0 ? 0 : 503 });
+    orderSuccess.mockResolvedValue({ status: 200, body: '' });
+    const result = TestBed.inject(PaymentConfirmations).confirm(body);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(orderSuccess).toHaveBeenCalledTimes(Math.min(tries, 1));
+    await vi.advanceTimersByTimeAsync(6001);
+    expect(await result).toBe(taken);
+    expect(orderSuccess).toHaveBeenCalledTimes(tries);
+    for (const call of orderSuccess.mock.calls) expect(call).toEqual([body]);
+    expect(toasts).toEqual(shown);
+    // The order code only: never the payment id.
+    expect(JSON.stringify(logged)).not.toContain('pay_1');
+  });
+});
