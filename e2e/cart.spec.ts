@@ -118,6 +118,10 @@ test.describe('cart', () => {
     await expect(cartPage(page).locator('.saved')).toHaveText('You have saved ₹21 on this bill.');
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
     expect(sent(shop, 'cart/list').at(-1)?.headers['authorization']).toMatch(/^Bearer /);
+
+    // A line opens its product.
+    await line(page, 'Tomato').locator('.names').click();
+    await expect(page.locator('page-product h1')).toHaveText('Tomato');
   });
 
   test('plus to the maximum, minus, and the bin', async ({ page, shop, openApp }) => {

@@ -217,4 +217,65 @@ test.describe('order list', () => {
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(() => storedValue(page, 'hasLogged')).toBe(false);
   });
+
+  test('an order paid from the wallet is the first open order in the list over the result', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const result = await payFromWallet(page, shop, openApp);
+    await result.locator('ion-button', { hasText: 'View Order' }).click();
+
+    const placed = shop.state.orders.at(-1)!;
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('page-orders ion-card.order').first()).toContainText(
+      `#${placed.code}`,
+    );
+    await expect(modal.locator('page-orders ion-back-button')).toHaveCount(0);
+    await modal.locator('page-orders ion-card.order').first().click();
+    // The detail opens on the modal's own stack, over the list.
+    const detailInModal = modal.locator('page-single-order');
+    await expect(detailInModal.getByText('9:00 AM - 11:00 AM')).toBeVisible();
+    await expect(detailInModal.locator('ion-card.payment')).toContainText('WALLET');
+    await detailInModal.locator('ion-back-button').click();
+    await expect(detailInModal).toHaveCount(0);
+
+    await modal.locator('page-orders ion-button.back').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect(result).toHaveCount(0);
+  });
+
+  test('a refused session over the order result closes the list, then the login opens', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const result = await payFromWallet(page, shop, openApp);
+    shop.script({ path: 'consumerorder/list', status: 401, times: 1 });
+    await result.locator('ion-button', { hasText: 'View Order' }).click();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
 });
+
+/** Asha's seeded cart to the order result: delivery, a slot, and her wallet pays it all. */
+async function payFromWallet(page: Page, shop: SampleServer, openApp: OpenApp) {
+  await openApp({
+    values: { ...AREA, hasLogged: true, mobileNo: SHOPPERS.asha.phone, userName: 'Asha Verma' },
+    auth: 'Bearer ' + shop.issueToken(SHOPPERS.asha.phone),
+  });
+  await openTab(page, 'Cart');
+  await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
+  const delivery = page.locator('page-dates-list');
+  await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
+  await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
+  const checkout = page.locator('page-checkout');
+  await checkout.locator('.slot', { hasText: '9:00 AM-11:00 AM' }).click();
+  await checkout.locator('ion-footer ion-button', { hasText: 'Payment' }).click();
+  await overlaysGone(page);
+  await page.locator('page-payment ion-footer ion-button.proceed').click();
+  const result = page.locator('page-order-status');
+  await expect(result.getByText('Congratulation!')).toBeVisible();
+  return result;
+}

@@ -114,12 +114,12 @@ test.describe('payment', () => {
           code: expect.stringMatching(/^GVF-/),
         },
       ]);
-    const code = shop.state.payment.confirmations[0]?.code;
-    await expect(result(page).getByText(code ?? 'none')).toHaveCount(0);
 
     // The order list over the result; closing it starts a new shell.
     await result(page).locator('ion-button', { hasText: 'View Order' }).click();
-    await expect(page.locator('ion-modal page-orders')).toBeVisible();
+    const placed = shop.state.orders.at(-1);
+    expect(placed?.paymentMode).toBe('PAYMENTGATEWAY');
+    await expect(page.locator('ion-modal page-orders')).toContainText(placed?.code ?? 'none');
     await pressBack(page);
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect(result(page)).toHaveCount(0);

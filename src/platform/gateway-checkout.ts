@@ -40,8 +40,8 @@ function descriptionOf(error: unknown): string {
 }
 
 /**
- * The gateway's own checkout: its phone plugin in the apps, its script on the web. The script is
- * loaded the first time a shopper pays, and only once.
+ * The gateway's own checkout: its phone plugin in the apps, its script on the web (and in an app
+ * shell that lacks the plugin). The script is loaded the first time a shopper pays, and only once.
  */
 @Injectable()
 export class GatewayCheckout extends PaymentCheckout {
@@ -63,7 +63,8 @@ export class GatewayCheckout extends PaymentCheckout {
         typeof error === 'object' && error !== null
           ? (error as { code?: unknown }).code
           : undefined;
-      if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return { kind: 'unavailable' };
+      // A shell without the plugin (its iOS part has no Swift package) still has the web checkout.
+      if (code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE') return this.openWeb(options);
       return { kind: 'cancel', description: descriptionOf(error) };
     }
   }

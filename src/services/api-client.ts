@@ -6,6 +6,8 @@ import { environment } from '../environments/environment';
 /** A refused or unanswered request. `status` is 0 when no reply came, absent when a reply was unreadable. */
 export interface ApiFailure {
   status?: number;
+  /** Which session the request was sent under (see `HttpUrlService.sentUnderCurrentSession`). */
+  session?: number;
 }
 
 /** A reply handed over as it came: its status and its body text. */

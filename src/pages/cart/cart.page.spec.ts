@@ -8,7 +8,7 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
-import { CartPage } from './cart.page';
+import { CartPage, productUnits } from './cart.page';
 
 type Raw = Record<string, unknown>;
 
@@ -175,6 +175,11 @@ describe('CartPage', () => {
       expect(page.querySelector('.saved')).toBeNull();
     });
 
+    it('the bold total reads as the plain number, without float noise', () => {
+      expect(productUnits({ units: 3, quantity: 0.1 })).toBe(0.3);
+      expect(productUnits({})).toBe(0);
+    });
+
     it('signed out: the sign-in prompt, and nothing is asked of the server', async () => {
       stored = { hasLogged: false };
       const page = (await open()).nativeElement as HTMLElement;
@@ -232,20 +237,24 @@ describe('CartPage', () => {
 
     it('a login shows the cart view at once and loads it 500 ms later; a logout hides it', async () => {
       vi.useFakeTimers();
-      stored = { hasLogged: false };
       const fixture = await open();
       const events = TestBed.inject(EventBus);
-      stored['hasLogged'] = true;
+      events.publish('auth', '');
+      await settle(fixture);
+      expect(fixture.nativeElement.querySelector('.signed-out')).not.toBeNull();
+
+      // Another shopper signs in: placeholders, never the lines of the session before.
       events.publish('auth', 'Bearer t');
+      fixture.detectChanges();
       expect(fixture.componentInstance.loginStatus()).toBe(true);
+      expect(lines(fixture.nativeElement)).toHaveLength(0);
+      expect(fixture.nativeElement.querySelectorAll('ion-card.placeholder')).toHaveLength(5);
+      http.getCartProducts.mockClear();
       await vi.advanceTimersByTimeAsync(499);
       expect(http.getCartProducts).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await settle(fixture);
       expect(lines(fixture.nativeElement)).toHaveLength(2);
-      events.publish('auth', '');
-      await settle(fixture);
-      expect(fixture.nativeElement.querySelector('.signed-out')).not.toBeNull();
     });
 
     it('a removal on the product page reloads the cart 1000 ms later', async () => {

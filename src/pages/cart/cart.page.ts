@@ -69,9 +69,12 @@ interface LineView {
   removing: boolean;
 }
 
-/** The packs of a line times the size of one pack, both read as decimal numbers. */
+/**
+ * The packs of a line times the size of one pack, both read as decimal numbers; rounded to
+ * thousandths so that 3 packs of 0.1 kg read 0.3, not 0.30000000000000004.
+ */
 export function productUnits(line: CartItem): number {
-  return Number(line.units ?? 0) * Number(line.quantity ?? 0);
+  return Math.round(Number(line.units ?? 0) * Number(line.quantity ?? 0) * 1000) / 1000;
 }
 
 /**
@@ -164,6 +167,8 @@ export class CartPage implements OnInit, OnDestroy {
     this.unsubscribers.push(
       this.events.subscribe('auth', (token) => {
         if (token) {
+          // A new session never shows the lines loaded for the one before it.
+          this.cartList.set(undefined);
           this.loginStatus.set(true);
           this.later(500, () => void this.load());
         } else {

@@ -34,7 +34,10 @@ describe('CashondeliveryPage', () => {
             showLoading: async () => undefined,
             hideLoading: () => undefined,
             toaster: async (text: string) => void toasts.push(text),
-            endSession: async () => void steps.push('endSession'),
+            endSession: async () => {
+              steps.push('endSession');
+              return true;
+            },
           },
         },
         {

@@ -128,8 +128,7 @@ export class CashondeliveryPage implements OnInit {
       this.usersData.hideLoading();
       const status = failureStatus(error);
       this.logger.failure('codverify', status);
-      if (status === 401) {
-        await this.usersData.endSession();
+      if (status === 401 && (await this.usersData.endSession(error))) {
         await this.navigation.push('page-login');
       }
     } finally {
@@ -162,8 +161,7 @@ export class CashondeliveryPage implements OnInit {
     }
     await this.navigation.setRoot('page-order-status', { data: '', way: 'COD', status: 'failure' });
     void this.usersData.toaster('Please try after sometime', 'bottom');
-    if (placed.status === 401) {
-      await this.usersData.endSession();
+    if (placed.status === 401 && (await this.usersData.endSession(placed.failure))) {
       await this.navigation.push('page-login');
     }
   }

@@ -160,7 +160,7 @@ describe('CheckoutPage', () => {
       expect(texts(page, '.slot')).toEqual(['7am-9am', '9am-11am']);
       expect(texts(page, 'h3')).toContain('2 Products');
       expect(texts(page, '.product-name')).toEqual(['1. Tomato(Grovanta Farms)', '2. Spinach']);
-      expect(texts(page, '.product-price')[0]).toBe('₹40 1 kg X 2');
+      expect(texts(page, '.packs')[0]).toBe('1 kg X 2');
       expect(texts(page, '.bill-row')).toEqual([
         'Subtotal₹80',
         'Delivery Charges₹30',

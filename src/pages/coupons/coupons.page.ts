@@ -61,7 +61,7 @@ export class CouponsPage implements OnInit {
     } catch (error) {
       const status = failureStatus(error);
       this.logger.failure('offersList', status);
-      if (status === 401) await this.usersData.endSession();
+      if (status === 401) await this.usersData.endSession(error);
       return;
     }
     if (answer) this.couponsList.set(readOffers(answer));

@@ -56,6 +56,7 @@ describe('PaymentPage', () => {
   let confirmed: unknown[];
   let toasts: string[];
   let steps: string[];
+  let sessionEnds: boolean;
 
   function create(held: CheckoutSummary, pickup = false) {
     TestBed.configureTestingModule({
@@ -70,7 +71,10 @@ describe('PaymentPage', () => {
             showLoading: async () => undefined,
             hideLoading: () => undefined,
             toaster: async (text: string) => void toasts.push(text),
-            endSession: async () => void steps.push('endSession'),
+            endSession: async () => {
+              steps.push('endSession');
+              return sessionEnds;
+            },
           },
         },
         {
@@ -122,6 +126,7 @@ describe('PaymentPage', () => {
     confirmed = [];
     toasts = [];
     steps = [];
+    sessionEnds = true;
   });
 
   it('pays through the gateway and confirms with the payment id and order code', async () => {
@@ -170,12 +175,16 @@ describe('PaymentPage', () => {
     expect(paymentProcess).toHaveBeenCalledTimes(2);
   });
 
-  it('a refused session ends it and asks for a login', async () => {
+  it.each([
+    ['ends it and asks for a login', true, ['endSession', 'push page-login']],
+    ['of an earlier session leaves the current one', false, ['endSession']],
+  ])('a refused session %s', async (_, ends, shown) => {
+    sessionEnds = ends;
     paymentProcess.mockResolvedValue({ status: 401 });
     const { page } = create(summary());
     await settle();
     await page.paymentsView();
-    expect(steps).toEqual(['endSession', 'push page-login']);
+    expect(steps).toEqual(shown);
   });
 
   it('a checkout that cannot open tells the shopper and stays', async () => {

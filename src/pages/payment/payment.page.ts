@@ -235,8 +235,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     const placed = await placeOrder(this.usersData, this.paymentRazorObj);
     if (!placed.created) {
       void this.usersData.toaster('Please try after sometime', 'bottom');
-      if (placed.status === 401) {
-        await this.usersData.endSession();
+      if (placed.status === 401 && (await this.usersData.endSession(placed.failure))) {
         await this.navigation.push('page-login');
       }
       return;
@@ -326,7 +325,7 @@ export class PaymentPage implements OnInit, OnDestroy {
       this.usersData.hideLoading();
       const status = failureStatus(error);
       this.logger.failure('getCheckOutData', status);
-      if (status === 401) await this.usersData.endSession();
+      if (status === 401) await this.usersData.endSession(error);
       return;
     }
     this.usersData.hideLoading();

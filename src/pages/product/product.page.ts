@@ -271,7 +271,7 @@ export class ProductPage implements OnInit, OnDestroy {
   private async loadFailed(operation: string, error: unknown): Promise<void> {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession();
+    if (status === 401) await this.usersData.endSession(error);
   }
 
   private async chooseUnit(product: ProductView): Promise<void> {
@@ -289,7 +289,7 @@ export class ProductPage implements OnInit, OnDestroy {
       this.usersData.hideLoading();
       const status = failureStatus(error);
       this.logger.failure('getSkuProductQuantity', status);
-      if (status === 401) await this.usersData.endSession();
+      if (status === 401) await this.usersData.endSession(error);
       return;
     }
     // A later load has put another record on screen.

@@ -7,6 +7,7 @@ export interface PlacedOrder {
   /** The created order; null when the answer's text is not a JSON object. */
   reply: OrderCreateReply | null;
   status: number | undefined;
+  failure?: unknown;
 }
 
 /** Sends the order and hides the loading overlay the caller showed, whatever the outcome. */
@@ -17,5 +18,10 @@ export async function placeOrder(
   const outcome = await usersData.paymentProcess(order);
   usersData.hideLoading();
   const created = outcome.status === 201;
-  return { created, reply: created ? readOrderReply(outcome.body) : null, status: outcome.status };
+  return {
+    created,
+    reply: created ? readOrderReply(outcome.body) : null,
+    status: outcome.status,
+    failure: outcome.failure,
+  };
 }
