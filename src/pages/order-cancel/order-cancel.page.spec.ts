@@ -68,7 +68,7 @@ describe('OrderCancelPage', () => {
       { id: 32, name: '<b>late</b>' },
     ]);
     published = [];
-    http = { cancelOrderNProduct, requestCreate, requestTypes, reqOptionsAuth: undefined };
+    http = { cancelOrderNProduct, requestCreate, requestTypes };
   });
 
   it('shows the delivery line, status, lines and the help topics as text', async () => {
@@ -260,16 +260,14 @@ describe('OrderCancelPage', () => {
       expect(log.toasts).toEqual([]);
     });
 
-    it('a refusal of an older session changes nothing', async () => {
-      http['reqOptionsAuth'] = { Authorization: 'Bearer old' };
-      cancelOrderNProduct.mockImplementation(async () => {
-        http['reqOptionsAuth'] = { Authorization: 'Bearer new' };
-        throw { status: 406 };
-      });
+    it('a refusal meant for an earlier session changes nothing', async () => {
+      cancelOrderNProduct.mockRejectedValue({ status: 406 });
       const { root, log } = await open(order('COD', [line(1)]));
+      log.staleSession = true;
       await tapCancelOrder(root);
       await confirmed(log);
       expect(log.steps).toEqual(['showLoading', 'hideLoading']);
+      expect(log.toasts).toEqual([]);
     });
 
     it('ignores a second confirmation while the first cancellation is on its way', async () => {

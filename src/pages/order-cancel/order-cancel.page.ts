@@ -139,14 +139,13 @@ export class OrderCancelPage implements OnInit {
   }
 
   private async loadTopics(): Promise<void> {
-    const session = this.sessionToken();
     try {
       const topics = readRequestTypes(await this.httpUrl.requestTypes('ORDER'));
       if (topics.length > 0) this.ordersRequest.set(topics);
     } catch (error) {
       const status = failureStatus(error);
       this.logger.failure('requestTypes', status);
-      await this.askLogin(status, session);
+      await this.askLogin(error);
     }
   }
 
@@ -256,7 +255,6 @@ export class OrderCancelPage implements OnInit {
       if (refundType !== undefined) body['refundMode'] = refundType;
     }
     this.busy = true;
-    const session = this.sessionToken();
     void this.usersData.showLoading();
     try {
       const answer = await this.httpUrl.cancelOrderNProduct(path, body);
@@ -275,7 +273,7 @@ export class OrderCancelPage implements OnInit {
       this.usersData.hideLoading();
       const status = failureStatus(error);
       this.logger.failure('cancelOrderNProduct', status);
-      if (!(await this.askLogin(status, session))) {
+      if (!(await this.askLogin(error))) {
         void this.usersData.toaster('Please try again', 'bottom');
       }
     } finally {
@@ -316,23 +314,16 @@ export class OrderCancelPage implements OnInit {
     });
   }
 
-  /** The token the request went out with, to tell a refusal of this session from an older one. */
-  private sessionToken(): string | undefined {
-    return this.httpUrl.reqOptionsAuth?.['Authorization'];
-  }
-
   /**
    * A refusal of the current session ends it and opens the login on this page's stack. Returns
-   * whether the status was such a refusal.
+   * whether the failure was such a refusal (one meant for an earlier session changes nothing).
    */
-  private async askLogin(
-    status: number | undefined,
-    sentWith: string | undefined,
-  ): Promise<boolean> {
+  private async askLogin(error: unknown): Promise<boolean> {
+    const status = failureStatus(error);
     if (status === undefined || !LOGIN_STATUSES.includes(status)) return false;
-    if (sentWith !== this.sessionToken()) return true;
-    await this.usersData.endSession();
-    await this.navigation.pushFrom(this.host.nativeElement, 'page-login');
+    if (await this.usersData.endSession(error)) {
+      await this.navigation.pushFrom(this.host.nativeElement, 'page-login');
+    }
     return true;
   }
 }

@@ -27,6 +27,8 @@ export interface PageLog {
   toasts: string[];
   alerts: ShownAlert[];
   failures: string[];
+  /** Set by a test: refusals then belong to an earlier session, which `endSession` ignores. */
+  staleSession?: boolean;
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -61,7 +63,11 @@ export async function renderPage<T>(
           hideLoading: () => void log.steps.push('hideLoading'),
           toaster: async (message: string, position = 'bottom') =>
             void log.toasts.push(`${position}: ${message}`),
-          endSession: async () => void log.steps.push('endSession'),
+          endSession: async () => {
+            if (log.staleSession) return false;
+            log.steps.push('endSession');
+            return true;
+          },
         },
       },
       { provide: Logger, useValue: { failure: (op: string) => log.failures.push(op) } },
