@@ -21,6 +21,11 @@ import { seedOrders, type OrderRecord } from './order-store';
 import { seedPayment, type PaymentState } from './payment-seed';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedSkus } from './product-seed';
+import {
+  seedServiceRequests,
+  type CancellationRecord,
+  type ServiceRequestRecord,
+} from './request-store';
 
 export interface Shopper {
   id: number;
@@ -168,6 +173,10 @@ export interface SampleState {
   payment: PaymentState;
   /** Placed orders of every shopper (`order-store.ts`); routes show each shopper only their own. */
   orders: OrderRecord[];
+  /** Service requests and order help of every shopper (`request-store.ts`). */
+  serviceRequests: ServiceRequestRecord[];
+  /** Every cancellation with its refund destination. */
+  cancellations: CancellationRecord[];
   /** Session token -> shopper id. Tokens seeded here survive a reset; issued ones do not. */
   tokens: Map<string, number>;
   /** When set, every one-time code the shop sends is this one (for tests). */
@@ -296,6 +305,8 @@ export function seed(options: SeedOptions = {}): SampleState {
     otpFixedCode: options.otpFixedCode ?? null,
     orders: [],
     printCodes: options.printCodes ?? false,
+    serviceRequests: seedServiceRequests(),
+    cancellations: [],
     nextId: 1000,
   };
   seedOrders(state);

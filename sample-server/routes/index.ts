@@ -11,6 +11,7 @@ import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
 import { registerPayment } from './payment';
 import { registerProducts } from './products';
+import { registerRequests } from './requests';
 import { registerVersion } from './version';
 import { registerWallet } from './wallet';
 
@@ -30,4 +31,5 @@ export function registerRoutes(router: Router): void {
   registerProductLists(router);
   registerPayment(router);
   registerOrders(router);
+  registerRequests(router);
 }

@@ -72,4 +72,14 @@ export const PAGES = {
   'page-saved-cards': () =>
     import('../pages/saved-cards/saved-cards.page').then((m) => m.SavedCardsPage),
   'page-new-card': () => import('../pages/new-card/new-card.page').then((m) => m.NewCardPage),
+  'page-product-policy': () =>
+    import('../pages/product-policy/product-policy.page').then((m) => m.ProductPolicyPage),
+  'page-requests': () => import('../pages/requests/requests.page').then((m) => m.RequestsPage),
+  'page-request-view': () =>
+    import('../pages/request-view/request-view.page').then((m) => m.RequestViewPage),
+  'page-request-create': () =>
+    import('../pages/request-create/request-create.page').then((m) => m.RequestCreatePage),
+  'page-feedback': () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  'page-fullorder-details': () =>
+    import('../pages/fullorder-details/fullorder-details.page').then((m) => m.FullorderDetailsPage),
 } satisfies PageLoaders;

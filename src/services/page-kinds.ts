@@ -48,7 +48,13 @@ export type PageKind =
   | 'page-farmer-info'
   | 'page-pwalletpage'
   | 'page-saved-cards'
-  | 'page-new-card';
+  | 'page-new-card'
+  | 'page-product-policy'
+  | 'page-requests'
+  | 'page-request-view'
+  | 'page-request-create'
+  | 'page-feedback'
+  | 'page-fullorder-details';
 
 export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 

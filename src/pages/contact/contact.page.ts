@@ -208,8 +208,10 @@ export class ContactPage implements OnInit, OnDestroy {
     void this.navigation.push('page-orders');
   }
 
+  /** Needs the loaded profile: the list is the shopper's, by the profile's id. */
   protected openRequests(): void {
-    // The request list is not part of the app yet; it will take the profile's id.
+    const profile = this.profileObj();
+    if (profile) void this.navigation.push('page-requests', { userId: profile.id });
   }
 
   /** No control calls it yet: the app keeps no cards. */

@@ -1,0 +1,162 @@
+import {
+  OPEN_STATUSES,
+  findOrder,
+  ordersOf,
+  setOrderStatus,
+  type OrderRecord,
+} from '../order-store';
+import {
+  addServiceRequest,
+  findRequestType,
+  missingAnswer,
+  policyText,
+  requestTypesOf,
+  serviceRequestsOf,
+  typeAttributes,
+  type RequestAnswer,
+} from '../request-store';
+import type { Router } from '../router';
+import type { SampleState } from '../seed';
+
+type Body = Record<string, unknown>;
+
+const asRecord = (value: unknown): Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+const REFUND_TYPES = ['WALLET', 'PAYMENTGATEWAY'];
+
+/** A refund destination from the body; anything else counts as none asked for. */
+function refundOf(value: unknown): string | null {
+  return typeof value === 'string' && REFUND_TYPES.includes(value) ? value : null;
+}
+
+function cancellable(order: OrderRecord): boolean {
+  return OPEN_STATUSES.includes(order.status) && order.lines.some((l) => l.cancel);
+}
+
+function findLine(state: SampleState, shopperId: number, lineId: string) {
+  for (const order of ordersOf(state, shopperId)) {
+    const line = order.lines.find((l) => String(l.id) === lineId);
+    if (line) return { order, line };
+  }
+  return undefined;
+}
+
+/** The answers of a hypermedia request body, one per entity. */
+function answersOf(body: Body): RequestAnswer[] {
+  return asList(body['entities']).map((entity) => {
+    const properties = asRecord(asRecord(entity)['properties']);
+    return {
+      requestAttributeName: asText(properties['requestAttributeName']),
+      requestAttributeValue: asText(properties['requestAttributeValue']),
+    };
+  });
+}
+
+const statusReply = (statusMessage: string, id?: number) => ({
+  body: { class: ['request'], properties: { ...(id ? { id } : {}), statusMessage } },
+});
+
+export function registerRequests(router: Router): void {
+  // With "?rt=ORDER" the order help topics, without a query the types of the request form.
+  router.get('requestHeaderType/all', 'required', ({ query }) => ({
+    body: requestTypesOf(query.get('rt') === 'ORDER' ? 'ORDER' : 'SERVICE'),
+  }));
+
+  router.get('requesttype/{id}', 'required', ({ params }) => {
+    const type = findRequestType(params['id'] ?? '');
+    return type ? { body: typeAttributes(type) } : { status: 404, body: { message: 'Not found' } };
+  });
+
+  router.get('requests/consumer', 'required', ({ session, state }) => ({
+    body: serviceRequestsOf(state, session.id),
+  }));
+
+  // Order help: a plain body naming the topic.
+  router.post('requests/create', 'required', ({ session, state, body }) => {
+    const request = asRecord(body);
+    const header = asText(request['requestHeader']);
+    if (!header) return { body: {} };
+    const record = addServiceRequest(state, {
+      shopperId: session.id,
+      typeName: 'Order help',
+      header,
+      text: asText(request['requestText']) || header,
+      answers: [],
+    });
+    return { body: { id: record.id, requestCode: record.code } };
+  });
+
+  // The request form: a hypermedia entity whose answers are its entities.
+  router.post('request/create', 'required', ({ session, state, body }) => {
+    const request = asRecord(body);
+    const type = findRequestType(asText(asRecord(request['properties'])['requestTypeCode']));
+    if (!type || type.kind !== 'SERVICE')
+      return statusReply('FAILURE:::Please choose a request type');
+    const answers = answersOf(request).filter((a) =>
+      type.fields.some((f) => f.name === a.requestAttributeName),
+    );
+    const missing = missingAnswer(type, answers);
+    if (missing) return statusReply(`FAILURE:::Please fill in ${missing.name}`);
+    const longest = answers.find((a) =>
+      type.fields.some((f) => f.name === a.requestAttributeName && f.datatype === 'TEXTAREA'),
+    );
+    const record = addServiceRequest(state, {
+      shopperId: session.id,
+      typeName: type.name,
+      header: type.name,
+      text: longest?.requestAttributeValue ?? type.name,
+      answers,
+    });
+    return statusReply(`SUCCESS:::Request ${record.code} raised`, record.id);
+  });
+
+  router.get('returnpolicy/return/cityproduct', 'none', ({ state, query }) => ({
+    body: { properties: { description: policyText(state, 'return', query.get('cpid') ?? '') } },
+  }));
+
+  router.get('cancellationpolicy/policy/cityproductid', 'none', ({ state, query }) => ({
+    body: { properties: { description: policyText(state, 'cancel', query.get('cpid') ?? '') } },
+  }));
+
+  // A refused cancellation answers without `id`, which the app reports as a failure.
+  router.put('consumerorder/ecom/cancel', 'required', ({ session, state, body }) => {
+    const request = asRecord(body);
+    const order = findOrder(state, session.id, asText(request['id']));
+    if (!order) return { status: 404, body: { message: 'Not found' } };
+    if (!cancellable(order) || request['orderStatus'] !== 'CANCELLED') return { body: {} };
+    setOrderStatus(order, 'CANCELLED');
+    state.cancellations.push({
+      shopperId: session.id,
+      orderId: order.id,
+      lineId: null,
+      refundType: refundOf(request['refundedType']),
+      comments: asText(request['comments']),
+    });
+    return { body: { id: order.id, orderStatus: order.status } };
+  });
+
+  router.put('consumeOrderProducts/cancel', 'required', ({ session, state, body }) => {
+    const request = asRecord(body);
+    const found = findLine(state, session.id, asText(request['id']));
+    if (!found) return { status: 404, body: { message: 'Not found' } };
+    const { order, line } = found;
+    if (!line.cancel || !OPEN_STATUSES.includes(order.status)) return { body: {} };
+    line.status = 'CANCELLED';
+    line.cancel = false;
+    if (order.paymentMode !== 'COD') order.refundAmount += line.sellingprice;
+    // The last open line takes the order with it.
+    if (!order.lines.some((l) => l.cancel)) setOrderStatus(order, 'CANCELLED');
+    state.cancellations.push({
+      shopperId: session.id,
+      orderId: order.id,
+      lineId: line.id,
+      refundType: refundOf(request['refundMode']),
+      comments: '',
+    });
+    return { body: { id: line.id, status: line.status } };
+  });
+}
