@@ -285,7 +285,7 @@ describe('UsersDataService', () => {
   ])('order creation settles with the reply or the failure alike', async (reply, outcome) => {
     const logged = captureConsole();
     httpUrl.orderCreate.mockImplementation(reply);
-    expect(await service.paymentProcess({ orderRef: 'secret-order' })).toEqual(outcome);
+    expect(await service.paymentProcess({ couponCode: 'secret-order' })).toEqual(outcome);
     // The operation only: the order request never reaches the console.
     expect(logged).toEqual(['[grovanta] orderCreate']);
   });
