@@ -138,13 +138,15 @@ test.describe('login', () => {
     expect(check?.headers['authorization']).toBeUndefined();
     const [login] = sent(shop, 'login');
     expect(login?.method).toBe('POST');
-    expect(login?.body).toEqual({ username: `${ASHA}:::C`, password: PASSWORD });
+    expect(login?.body).toEqual({ username: `${ASHA}:::C`, password: shop.redacted(PASSWORD) });
 
     const auth = await storedToken(page);
     const token = auth?.replace(/^Bearer /, '') ?? '';
     expect(shop.state.tokens.get(token)).toBe(1);
     expect(auth).toBe(`Bearer ${token}`);
-    expect(sent(shop, 'consumer/auth/singleuser')[0]?.headers['authorization']).toBe(auth);
+    expect(sent(shop, 'consumer/auth/singleuser')[0]?.headers['authorization']).toBe(
+      `Bearer ${shop.redacted(token)}`,
+    );
     expect(await storedValue(page, 'hasLogged')).toBe(true);
     expect(await storedValue(page, 'mobileNo')).toBe(ASHA);
     expect(await storedValue(page, 'userName')).toBe('Asha Verma');
@@ -163,7 +165,7 @@ test.describe('login', () => {
     await expect(toast(page, 'Invalid credentials')).toBeVisible();
     expect(sent(shop, 'login')[0]?.body).toEqual({
       username: `${ASHA}:::C`,
-      password: 'Wrong12345',
+      password: shop.redacted('Wrong12345'),
     });
     // Still the password step, the password as typed.
     await expect(loginPage(page).getByLabel('PASSWORD', { exact: true })).toHaveValue('Wrong12345');
@@ -288,12 +290,12 @@ test.describe('sign-up', () => {
       ['email', 'meera@example.in'],
       ['phoneNo', NEWCOMER],
       ['name', 'meera nair'],
-      ['otp', CODE],
+      ['otp', shop.redacted(CODE)],
       ['otpType', 'REGISTRATION'],
-      ['password', 'Fresh2024'],
+      ['password', shop.redacted('Fresh2024')],
     ]);
     expect(sent(shop, 'login').map((r) => r.body)).toEqual([
-      { username: `${NEWCOMER}:::C`, password: 'Fresh2024' },
+      { username: `${NEWCOMER}:::C`, password: shop.redacted('Fresh2024') },
     ]);
     expect(await storedValue(page, 'mobileNo')).toBe(NEWCOMER);
     expect(await storedValue(page, 'hasLogged')).toBe(true);
@@ -445,10 +447,10 @@ test.describe('forgotten password', () => {
     await expect(signupPage(page)).toHaveCount(0);
     expect(sent(shop, 'consumer/forgot/password')[0]?.body).toEqual({
       phoneNo: ASHA,
-      otp: CODE,
+      otp: shop.redacted(CODE),
       otpType: 'FORGOTPASSWORD',
-      newPassword: 'Fresh2024',
-      confirmPassword: 'Fresh2024',
+      newPassword: shop.redacted('Fresh2024'),
+      confirmPassword: shop.redacted('Fresh2024'),
     });
     // Back on the login page, not signed in.
     expect(await storedValue(page, 'hasLogged')).toBe(false);
@@ -526,11 +528,11 @@ test.describe('signed in', () => {
 
     const change = sent(shop, 'consumer/change/password');
     expect(change.map((r) => r.method)).toEqual(['PUT', 'PUT']);
-    expect(change[1]?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(change[1]?.headers['authorization']).toBe(`Bearer ${shop.redacted(token)}`);
     expect(change[1]?.body).toEqual({
-      password: PASSWORD,
-      newPassword: 'Fresh2024',
-      confirmPassword: 'Fresh2024',
+      password: shop.redacted(PASSWORD),
+      newPassword: shop.redacted('Fresh2024'),
+      confirmPassword: shop.redacted('Fresh2024'),
     });
     const login = (password: string) =>
       request.post(`${shop.url}/login`, { data: { username: `${ASHA}:::C`, password } });
@@ -592,7 +594,7 @@ test.describe('signed in', () => {
     await expect(account.getByText('Asha Rao')).toBeVisible();
     const [edit] = sent(shop, 'consumer/auth/user/edit');
     expect(edit?.method).toBe('PUT');
-    expect(edit?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(edit?.headers['authorization']).toBe(`Bearer ${shop.redacted(token)}`);
     expect(edit?.body).toEqual({ name: 'Asha Rao', email: 'asha.verma@example.com' });
     await expect.poll(() => sent(shop, 'consumer/auth/singleuser').length).toBe(1);
 
@@ -637,7 +639,7 @@ test.describe('signed in', () => {
     await openAccount(page);
     await expect(page.locator('page-contact').getByText('Welcome!')).toBeVisible();
     expect(sent(shop, 'consumer/auth/singleuser')[0]?.headers['authorization']).toBe(
-      'Bearer revoked',
+      `Bearer ${shop.redacted('revoked')}`,
     );
     await expect.poll(() => storedToken(page)).toBe('');
     expect(await storedValue(page, 'hasLogged')).toBe(false);

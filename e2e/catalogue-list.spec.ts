@@ -275,6 +275,24 @@ test.describe('product list', () => {
     await expect(chooser).toHaveCount(0);
   });
 
+  test('no placeholder cards stand in while the first page loads', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    shop.script({ path: 'productSku/list', delayMs: 3000, times: 1 });
+    await openApp({ values: AREA });
+    await openTab(page, 'Categories');
+    const group = page.locator('page-categories ion-card.group').filter({ hasText: 'Fruits' });
+    await group.locator('ion-item').click();
+    await group.locator('.product_block', { hasText: 'Mangoes' }).click();
+    await expect.poll(() => pageRequests(shop).length).toBe(1);
+    await expect(list(page).locator('ion-header .group-tab').first()).toBeVisible();
+    // Counted at once, while the page is still held: an assertion that waits would see it end.
+    expect(await list(page).locator('[class*="skeleton"], ion-skeleton-text').count()).toBe(0);
+    await expect(names(page)).toHaveText(MANGOES_PAGE_1);
+  });
+
   test('a failed second page keeps the first page and the next scroll asks again', async ({
     page,
     shop,

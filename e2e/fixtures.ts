@@ -1,4 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { startServer, SampleServer } from '../sample-server/server';
 
@@ -25,6 +26,8 @@ export const test = base.extend<Fixtures, { server: SampleServer }>({
         port: 0,
         // Every one-time code the shop sends in a test is this one.
         otpFixedCode: '1234',
+        // The control routes exist only for this run's tests.
+        controlSecret: randomBytes(24).toString('base64url'),
         // APP_DIST lets several builds be tested side by side.
         distDir: path.resolve(
           process.env['APP_DIST'] ?? path.join(__dirname, '../dist/grovanta/browser'),

@@ -40,6 +40,8 @@ export interface OtpRecord {
   code: string;
   /** Epoch milliseconds. */
   expiresAt: number;
+  /** Wrong codes tried against this one so far. */
+  wrongTries?: number;
 }
 
 export interface ReferralOffer {
@@ -135,6 +137,8 @@ export interface AppVersion {
 export interface SampleState {
   shoppers: Shopper[];
   otps: OtpRecord[];
+  /** When each number asked for a code lately (epoch milliseconds), for the request limit. */
+  codeRequests: Map<string, number[]>;
   referralOffer: ReferralOffer;
   /** Coupon codes the coupon check accepts. */
   coupons: string[];
@@ -204,6 +208,7 @@ export function seed(options: SeedOptions = {}): SampleState {
       },
     ],
     otps: [],
+    codeRequests: new Map(),
     referralOffer: {
       id: 1,
       imageUrl: '',

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Router, type RouteMatch } from './router';
@@ -30,8 +30,13 @@ export interface LoggedRequest {
   /** The request target exactly as received, so tests can check the percent-encoding. */
   rawUrl: string;
   query: Record<string, string[]>;
+  /** As received, except `authorization`, which holds `redacted(value)` (the scheme stays readable). */
   headers: Record<string, string>;
-  /** Parsed JSON when it parses, else the text; undefined when there was no body. */
+  /**
+   * Parsed JSON when it parses, else the text; undefined when there was no body. Secret fields
+   * (`password`, `newPassword`, `confirmPassword`, `otp`) hold `redacted(value)`; a body over
+   * 4 kB is kept as its first 4 kB of text.
+   */
   body: unknown;
 }
 
@@ -40,6 +45,11 @@ export interface StartOptions {
   host?: string;
   distDir?: string;
   otpFixedCode?: string;
+  /**
+   * Only the tests set it, with a fresh value each run: the control routes under /__sample/ then
+   * exist and need it in the `x-sample-secret` header. Without it they do not exist.
+   */
+  controlSecret?: string;
 }
 
 export interface SampleServer {
@@ -54,11 +64,15 @@ export interface SampleServer {
   issueToken(phone: string): string;
   /** The live data; the same object across resets. */
   readonly state: SampleState;
+  /** How the log shows a secret value: a fingerprint that compares equal but cannot be read back. */
+  redacted(value: string): string;
 }
 
 const BODY_LIMIT = 1024 * 1024;
 // Keeps a long manual session from growing without bound.
 const LOG_LIMIT = 10_000;
+const LOG_BODY_LIMIT = 4 * 1024;
+const SECRET_FIELDS = new Set(['password', 'newPassword', 'confirmPassword', 'otp']);
 
 interface ActiveScript extends ScriptedAnswer {
   remaining: number;
@@ -77,6 +91,11 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
   let requests: LoggedRequest[] = [];
   let closed = false;
   const sleepers = new Set<() => void>();
+  // Keyed per run, so a fingerprint of a four-digit code cannot be looked up in a table.
+  const fingerprintKey = randomBytes(32);
+  const redacted = (value: string) =>
+    `[redacted ${createHmac('sha256', fingerprintKey).update(value).digest('hex').slice(0, 16)}]`;
+  let allowedHosts = new Set<string>();
 
   function reset(): void {
     Object.assign(state, seed(seedOptions));
@@ -131,7 +150,16 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
     const { rawPath, rawQuery } = splitTarget(rawUrl);
     const method = (req.method ?? 'GET').toUpperCase();
 
-    if (rawPath === '/__sample' || rawPath.startsWith('/__sample/')) {
+    // A page of another site that resolves its own name to this address (DNS rebinding) sends
+    // its own name as the Host: only this server's own names are answered.
+    if (!allowedHosts.has((req.headers.host ?? '').toLowerCase())) {
+      send(res, 421, { message: 'Unknown host' });
+      return;
+    }
+    if (
+      opts.controlSecret !== undefined &&
+      (rawPath === '/__sample' || rawPath.startsWith('/__sample/'))
+    ) {
       await control(req, res, method, rawPath.slice('/__sample/'.length));
       return;
     }
@@ -158,8 +186,8 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
       path,
       rawUrl,
       query: groupQuery(query),
-      headers: flatHeaders(req),
-      body: logBody(text),
+      headers: logHeaders(req, redacted),
+      body: logBody(text, redacted),
     });
     if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
 
@@ -218,6 +246,9 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
     method: string,
     action: string,
   ): Promise<void> {
+    if (!sameSecret(req.headers['x-sample-secret'], opts.controlSecret ?? '')) {
+      return send(res, 403, { message: 'Forbidden' });
+    }
     const read = await readBody(req);
     if (read.kind === 'aborted') return;
     if (read.kind === 'too-large') return send(res, 413, { message: 'Request body too large' });
@@ -273,7 +304,9 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
     });
   });
   const { port } = server.address() as AddressInfo;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const origin = `${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = `http://${origin}`;
+  allowedHosts = new Set([origin, ...(host === '127.0.0.1' ? [`localhost:${port}`] : [])]);
 
   return {
     url,
@@ -281,6 +314,7 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
     reset,
     script,
     issueToken,
+    redacted,
     log: () => [...requests],
     clearLog: () => {
       requests = [];
@@ -338,22 +372,48 @@ function groupQuery(query: URLSearchParams): Record<string, string[]> {
   return Object.fromEntries(grouped);
 }
 
-function flatHeaders(req: IncomingMessage): Record<string, string> {
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(secret);
+  return secret !== '' && a.length === b.length && timingSafeEqual(a, b);
+}
+
+type Redact = (value: string) => string;
+
+function logHeaders(req: IncomingMessage, redacted: Redact): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(req.headers).map(([name, value]) => [
-      name,
-      Array.isArray(value) ? value.join(', ') : (value ?? ''),
-    ]),
+    Object.entries(req.headers).map(([name, value]) => {
+      const text = Array.isArray(value) ? value.join(', ') : (value ?? '');
+      if (name !== 'authorization') return [name, text];
+      const [, scheme, credentials] = /^(\S+\s+)?(.*)$/s.exec(text) ?? [];
+      return [name, `${scheme ?? ''}${redacted(credentials ?? '')}`];
+    }),
   );
 }
 
-function logBody(text: string): unknown {
+function logBody(text: string, redacted: Redact): unknown {
   if (text === '') return undefined;
+  if (text.length > LOG_BODY_LIMIT)
+    return `${text.slice(0, LOG_BODY_LIMIT)}… (${text.length} characters)`;
   try {
-    return JSON.parse(text);
+    return redactFields(JSON.parse(text), redacted);
   } catch {
     return text;
   }
+}
+
+/** Secret fields at any depth, as their fingerprints. */
+function redactFields(value: unknown, redacted: Redact): unknown {
+  if (Array.isArray(value)) return value.map((item) => redactFields(item, redacted));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, field]) => [
+      key,
+      SECRET_FIELDS.has(key) && field !== null && field !== undefined
+        ? redacted(String(field))
+        : redactFields(field, redacted),
+    ]),
+  );
 }
 
 function readBody(req: IncomingMessage): Promise<BodyRead> {

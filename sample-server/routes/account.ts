@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { decoyHash, hashPassword, newToken, passwordMatches } from '../passwords';
+import { checkCode, codeRequestAllowed, tooManyCodeRequests } from '../code-guard';
 import type { Router } from '../router';
 import { takeId, type OtpPurpose, type SampleState, type Shopper } from '../seed';
 
@@ -50,19 +51,6 @@ function sendCode(state: SampleState, phone: string, purpose: OtpPurpose): void 
   state.otps.push({ phone, purpose, code, expiresAt: Date.now() + OTP_LIFETIME_MS });
 }
 
-type CodeCheck = 'good' | 'wrong' | 'expired';
-
-function checkCode(
-  state: SampleState,
-  phone: string,
-  purpose: OtpPurpose,
-  code: string,
-): CodeCheck {
-  const out = state.otps.find((o) => o.phone === phone && o.purpose === purpose);
-  if (!out || out.code !== code) return 'wrong';
-  return out.expiresAt > Date.now() ? 'good' : 'expired';
-}
-
 /** A code is good for one account creation or password reset. */
 function useCode(state: SampleState, phone: string, purpose: OtpPurpose): void {
   state.otps = state.otps.filter((o) => !(o.phone === phone && o.purpose === purpose));
@@ -105,6 +93,7 @@ export function registerAccount(router: Router): void {
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     // A registered number signs in instead; no code goes out.
     if (shopperByPhone(state, phone)) return { body: false };
+    if (!codeRequestAllowed(state, phone)) return tooManyCodeRequests;
     sendCode(state, phone, 'REGISTRATION');
     return { body: true };
   });
@@ -113,6 +102,7 @@ export function registerAccount(router: Router): void {
     const phone = text(record(body)?.['phoneNo']);
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     if (!shopperByPhone(state, phone)) return { body: { message: 'Not registered' } };
+    if (!codeRequestAllowed(state, phone)) return tooManyCodeRequests;
     sendCode(state, phone, 'FORGOTPASSWORD');
     return { body: { id: takeId(state), type: 'FORGOTPASSWORD' } };
   });

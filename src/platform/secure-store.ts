@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Where the session token lives. Reads and writes may fail; callers decide what that means. */
 export abstract class SecureStore {
@@ -11,18 +11,39 @@ export abstract class SecureStore {
   abstract remove(key: string): Promise<void>;
 }
 
+type SecureStoragePlugin = Pick<
+  typeof SecureStorage,
+  'getItem' | 'setItem' | 'remove' | 'setDefaultKeychainAccess'
+>;
+
+/** The phone's protected storage plugin. */
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>(
+  'SecureStoragePlugin',
+  {
+    providedIn: 'root',
+    factory: () => SecureStorage,
+  },
+);
+
 /** Keychain on iOS, Keystore-backed storage on Android. */
 @Injectable()
 export class NativeSecureStore extends SecureStore {
   readonly isProtected = true;
+  private readonly plugin = inject(SECURE_STORAGE_PLUGIN);
+  // Readable only while the phone is unlocked, and never carried to another phone by a backup.
+  private readonly access = this.plugin.setDefaultKeychainAccess(
+    KeychainAccess.whenUnlockedThisDeviceOnly,
+  );
+
   get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return this.plugin.getItem(key);
   }
-  set(key: string, value: string): Promise<void> {
-    return SecureStorage.setItem(key, value);
+  async set(key: string, value: string): Promise<void> {
+    await this.access;
+    await this.plugin.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await SecureStorage.remove(key);
+    await this.plugin.remove(key);
   }
 }
 

@@ -1,11 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../environments/environment';
 
 /** A refused or unanswered request. `status` is 0 when no reply came, absent when a reply was unreadable. */
 export interface ApiFailure {
   status?: number;
+  /** Which session the request was sent under (see `HttpUrlService.sentUnderCurrentSession`). */
+  session?: number;
 }
 
 /** A reply handed over as it came: its status and its body text. */
@@ -17,6 +19,9 @@ export interface RawReply {
 export type HeaderSet = Record<string, string> | undefined;
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A request still unanswered after this long counts as no reply, so no overlay waits for good. */
+export const REPLY_TIMEOUT_MS = 30_000;
 
 export function isApiFailure(value: unknown): value is ApiFailure {
   return (
@@ -56,12 +61,14 @@ export class ApiClient {
   async send(verb: Verb, path: string, body: unknown, headers: HeaderSet): Promise<RawReply> {
     try {
       const reply = await firstValueFrom(
-        this.http.request(verb, `${this.baseUrl}/${path}`, {
-          body: body === undefined ? null : JSON.stringify(body),
-          headers: headers ? new HttpHeaders({ ...headers }) : undefined,
-          observe: 'response',
-          responseType: 'text',
-        }),
+        this.http
+          .request(verb, `${this.baseUrl}/${path}`, {
+            body: body === undefined ? null : JSON.stringify(body),
+            headers: headers ? new HttpHeaders({ ...headers }) : undefined,
+            observe: 'response',
+            responseType: 'text',
+          })
+          .pipe(timeout(REPLY_TIMEOUT_MS)),
       );
       return { status: reply.status, body: reply.body ?? '' };
     } catch (error) {

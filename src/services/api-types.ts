@@ -85,3 +85,19 @@ export interface FulfilmentKey {
 export type RequestListPath = 'requests/consumer';
 export type RequestCreatePath = 'requests/create' | 'request/create';
 export type CancelPath = 'consumerorder/ecom/cancel' | 'consumeOrderProducts/cancel';
+
+/** Branch id, area name and pincode, exactly as the server lists them. */
+export type AreaEntry = readonly [branchId: string, areaName: string, pincode: string];
+
+/** The update record as the version check hands it in; only these fields are shown. */
+export interface AppVersionInfo {
+  imageUrl?: unknown;
+  description?: unknown;
+  [field: string]: unknown;
+}
+
+/** The referral offer, held whole for the refer-and-earn page, with the shopper's own code added. */
+export interface ReferAndEarnOffer {
+  userCode?: unknown;
+  [field: string]: unknown;
+}

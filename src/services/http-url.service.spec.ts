@@ -1176,6 +1176,33 @@ describe('HttpUrlService', () => {
       req.flush('{}');
     });
 
+    it.each([
+      ['a sign-in', null, 'Bearer tok-2'],
+      ['another shopper’s sign-in', TOKEN, 'Bearer tok-2'],
+      ['a sign-out', TOKEN, ''],
+    ])(
+      'tells a refusal sent before %s from one of the current session',
+      async (_label, auth, next) => {
+        const { service, events, http, base } = await started({ auth, cityName: 'B1' });
+        const early = failureOf(service.getCartCount());
+        events.publish('auth', next);
+        const late = failureOf(service.getCartCount());
+        for (const req of http.match(`${base}/cart/count?bid=B1`)) {
+          req.flush('', { status: 401, statusText: 'Unauthorized' });
+        }
+        expect(service.sentUnderCurrentSession(await early)).toBe(false);
+        expect(service.sentUnderCurrentSession(await late)).toBe(true);
+      },
+    );
+
+    it('keeps the session when the same token is announced again', async () => {
+      const { service, events, expectOne } = await signedIn();
+      const pending = failureOf(service.getCartCount());
+      events.publish('auth', TOKEN);
+      expectOne('GET', 'cart/count?bid=B1').flush('', { status: 401, statusText: 'Unauthorized' });
+      expect(service.sentUnderCurrentSession(await pending)).toBe(true);
+    });
+
     it('creates the session set on a first login in this run', async () => {
       const { service, events, expectOne } = await started({ auth: null });
       events.publish('auth', TOKEN);
@@ -1289,14 +1316,14 @@ describe('HttpUrlService', () => {
       const { service, expectOne } = await signedIn();
       const pending = call(service);
       expectOne('GET', path).flush('oops', { status: 500, statusText: 'Server Error' });
-      expect(await failureOf(pending)).toEqual({ status: 500 });
+      expect(await failureOf(pending)).toMatchObject({ status: 500 });
     });
 
     it('hands status 0 when no reply came', async () => {
       const { service, expectOne } = await signedIn();
       const pending = service.getAreas('560001');
       expectOne('GET', 'areas/list?pincode=560001').error(new ProgressEvent('error'));
-      expect(await failureOf(pending)).toEqual({ status: 0 });
+      expect(await failureOf(pending)).toMatchObject({ status: 0 });
     });
 
     it.each([

@@ -2,7 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { CookieJar } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
-import { ApiClient, ApiFailure, HeaderSet, RawReply, Verb, parseJsonBody } from './api-client';
+import {
+  ApiClient,
+  ApiFailure,
+  HeaderSet,
+  RawReply,
+  Verb,
+  isApiFailure,
+  parseJsonBody,
+} from './api-client';
 import {
   CancelPath,
   CartLineRef,
@@ -77,6 +85,8 @@ export class HttpUrlService {
   // Shared by every session request, so an `auth` event reaches the requests built after it.
   private readonly sessionHeaders: Record<string, string> = { ...JSON_HEADERS };
   private sessionSet: Record<string, string> | undefined;
+  /** Counts token changes (sign-ins, sign-outs); each refusal carries the count it was sent under. */
+  private sessionTurn = 0;
   private branch = '';
   private selectedBranch = '';
   private readonly eventsSeen: Record<WatchedEvent, number> = {
@@ -109,6 +119,16 @@ export class HttpUrlService {
   /** Whether requests carry a session token now. */
   get hasSession(): boolean {
     return 'Authorization' in this.sessionHeaders;
+  }
+
+  /**
+   * False for a refusal of a request sent under an earlier token (another shopper's, or one
+   * already signed out): it says nothing about the session of now. True for anything else.
+   */
+  sentUnderCurrentSession(failure: unknown): boolean {
+    return !isApiFailure(failure) || failure.session === undefined
+      ? true
+      : failure.session === this.sessionTurn;
   }
 
   get cityId(): string {
@@ -624,7 +644,11 @@ export class HttpUrlService {
       } catch (error) {
         return Promise.reject(error instanceof LocalRefusal ? error.failure : error);
       }
-      return this.api.send(verb, built, body, this.headers(headers));
+      const turn = this.sessionTurn;
+      return this.api.send(verb, built, body, this.headers(headers)).catch((error: unknown) => {
+        if (isApiFailure(error)) error.session = turn;
+        throw error;
+      });
     };
     return this.restored ? send() : this.ready.then(send);
   }
@@ -679,12 +703,14 @@ export class HttpUrlService {
       this.startSession(token);
       void quietly(this.keyValues.set('hasLogged', true));
     } else {
+      this.sessionTurn++;
       delete this.sessionHeaders['Authorization'];
       void Promise.all(this.signedOutWrites());
     }
   }
 
   private startSession(token: string): void {
+    if (this.sessionHeaders['Authorization'] !== token) this.sessionTurn++;
     this.sessionHeaders['Authorization'] = token;
     this.sessionSet = this.sessionHeaders;
   }

@@ -26,6 +26,7 @@ describe('UsersDataService', () => {
     orderCreate: ReturnType<typeof vi.fn>;
     ready: Promise<void>;
     hasSession: boolean;
+    sentUnderCurrentSession: (failure: unknown) => boolean;
   };
   let stored: Map<string, unknown>;
   let secure: Map<string, string>;
@@ -44,6 +45,8 @@ describe('UsersDataService', () => {
       orderCreate: vi.fn(),
       ready: Promise.resolve(),
       hasSession: true,
+      // Refusals marked with session 0 were sent under an earlier token.
+      sentUnderCurrentSession: (failure) => (failure as { session?: number }).session !== 0,
     };
     stored = new Map();
     secure = new Map([['auth', 'Bearer t']]);
@@ -144,6 +147,11 @@ describe('UsersDataService', () => {
       expect(toasts).toEqual([]);
     });
 
+    it('a refusal sent under an earlier token settles without a status', async () => {
+      httpUrl.setCartProducts.mockRejectedValue({ status: 401, session: 0 });
+      expect(await service.addCartList({ skuId: 1, productUnits: 1 })).toBe('');
+    });
+
     it('a reply without id is handed back without a toast', async () => {
       httpUrl.setCartProducts.mockResolvedValue({ message: 'out of stock' });
       expect(await service.addCartList({ skuId: 1, productUnits: 1 })).toEqual({
@@ -154,6 +162,21 @@ describe('UsersDataService', () => {
   });
 
   describe('count refresh', () => {
+    it.each([
+      [' 2 ', 2],
+      ['3', 3],
+      [true, undefined],
+      [[3], undefined],
+      ['two', undefined],
+      [null, undefined],
+      [{ count: 2 }, undefined],
+    ])('the count answer %j publishes %j (nothing when undefined)', async (answer, count) => {
+      httpUrl.getCartCount.mockResolvedValue(answer);
+      service.addCartList('');
+      await settle();
+      expect(published).toEqual(count === undefined ? [] : [['cartCount', count]]);
+    });
+
     it('publishes a count above 0 and nothing for 0', async () => {
       httpUrl.getCartCount.mockResolvedValueOnce(3).mockResolvedValueOnce(0);
       service.addCartList('');
@@ -187,6 +210,17 @@ describe('UsersDataService', () => {
         ['cartCount', ''],
       ]);
       expect(secure.has('auth')).toBe(false);
+    });
+
+    it('a refusal sent under an earlier token leaves the current session alone', async () => {
+      httpUrl.getCartCount.mockRejectedValue({ status: 401, session: 0 });
+      service.addCartList('');
+      await settle();
+      expect(published).toEqual([]);
+      expect(stored.has('hasLogged')).toBe(false);
+      expect(secure.get('auth')).toBe('Bearer t');
+      expect(await service.endSession({ status: 401, session: 0 })).toBe(false);
+      expect(published).toEqual([]);
     });
 
     it('is not asked for without a session token, so no refusal can end a session', async () => {

@@ -81,6 +81,8 @@ export class UsersDataService {
       }
       return reply;
     } catch (error) {
+      // A refusal meant for an earlier session must not look like one of this session.
+      if (!this.httpUrl.sentUnderCurrentSession(error)) return '';
       return String(failureStatus(error) ?? '');
     }
   }
@@ -95,23 +97,31 @@ export class UsersDataService {
     try {
       const count = await this.httpUrl.getCartCount();
       if (turn !== this.countTurn) return;
-      if (Number(count) > 0) this.events.publish('cartCount', count as number);
+      // Only a number, or a text that reads as one, is a count; the badge gets the number.
+      const value = typeof count === 'number' || typeof count === 'string' ? Number(count) : NaN;
+      if (Number.isFinite(value) && value > 0) this.events.publish('cartCount', value);
     } catch (error) {
       const status = failureStatus(error);
-      if (status === 401 || status === 406 || status === 500) {
-        await this.endSession();
+      if ((status === 401 || status === 406 || status === 500) && (await this.endSession(error))) {
         await this.secure.remove('auth').catch(() => undefined);
       }
     }
   }
 
-  /** The one way a session ends on the phone: signed-out state stored and announced. */
-  async endSession(): Promise<void> {
+  /**
+   * The one way a session ends on the phone: signed-out state stored and announced. Called with
+   * the refusal that ends it, it does nothing when that request went out under an earlier token
+   * (a later sign-in must not be undone by an answer meant for the session before). Settles true
+   * when the session ended.
+   */
+  async endSession(refusal?: unknown): Promise<boolean> {
+    if (refusal !== undefined && !this.httpUrl.sentUnderCurrentSession(refusal)) return false;
     void this.store.set('hasLogged', false);
     this.events.publish('hasLogged', false);
     this.events.publish('auth', '');
     this.events.publish('cartCount', '');
     await this.secure.set('auth', '').catch(() => undefined);
+    return true;
   }
 
   /** Removes a cart line; settles with the HTTP status (200 for a removed line). */

@@ -21,7 +21,7 @@ import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 import { capitaliseWords } from '../shared/consumer-profile';
-import type { AreaEntry } from '../location/location.page';
+import type { AreaEntry } from '../../services/api-types';
 
 /** The fields the shopper types into. */
 export type AddressField =

@@ -3,7 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../environments/environment';
 import { AppInfo } from '../../platform/device';
-import { AppUpdatePage, AppVersionInfo } from './app-update.page';
+import type { AppVersionInfo } from '../../services/api-types';
+import { AppUpdatePage } from './app-update.page';
 
 describe('AppUpdatePage', () => {
   let opened: string[];

@@ -3,13 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../environments/environment';
 import { AppInfo } from '../../platform/device';
-
-/** The update record as the version check hands it in; only these fields are shown. */
-export interface AppVersionInfo {
-  imageUrl?: unknown;
-  description?: unknown;
-  [field: string]: unknown;
-}
+import type { AppVersionInfo } from '../../services/api-types';
 
 /** The forced-update screen: the only page of the root stack while an update is mandatory. */
 @Component({

@@ -87,7 +87,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
     try {
       answer = await this.httpUrl.groupTypeList();
     } catch (error) {
-      if (failureStatus(error) === 401) await this.usersData.endSession();
+      if (failureStatus(error) === 401) await this.usersData.endSession(error);
       void this.usersData.toaster('Please try again', 'bottom');
       return;
     }

@@ -13,6 +13,7 @@ import { PageKind } from '../../services/page-kinds';
 import { environment } from '../../environments/environment';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { SecureStore } from '../../platform/secure-store';
+import type { ReferAndEarnOffer } from '../../services/api-types';
 import { failureStatus } from '../../services/api-client';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
@@ -20,12 +21,6 @@ import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
 import { ConsumerProfile, capitaliseWords, profileText } from '../shared/consumer-profile';
-
-/** The referral offer, held whole for the refer-and-earn page, with the shopper's own code added. */
-export interface ReferAndEarnOffer {
-  userCode?: unknown;
-  [field: string]: unknown;
-}
 
 /** `userName` while a session is believed open and the profile has not come yet. */
 const PROFILE_PENDING = '\u2026';
@@ -228,7 +223,7 @@ export class ContactPage implements OnInit, OnDestroy {
   private async refused(operation: string, error: unknown): Promise<void> {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
-    if (String(status) === '401') await this.usersData.endSession();
+    if (String(status) === '401') await this.usersData.endSession(error);
   }
 
   private later(step: () => void): void {

@@ -121,7 +121,7 @@ export class FilterPage implements OnInit {
   private async failed(operation: string, error: unknown): Promise<void> {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession();
+    if (status === 401) await this.usersData.endSession(error);
   }
 
   protected onLabelChange(entry: FilterEntry, checked: boolean): void {

@@ -17,7 +17,7 @@ import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
 import { isRecord, textOf } from '../../services/read';
-import { AppVersionInfo } from '../app-update/app-update.page';
+import type { AppVersionInfo } from '../../services/api-types';
 import { isOlderVersion } from './app-version';
 import { ContentBlocks } from '../shared/content-blocks/content-blocks.component';
 import {
@@ -127,7 +127,7 @@ export class HomePage implements OnInit, OnDestroy {
     } catch (error) {
       if (generation !== this.generation) return;
       this.pleaseWait.hide();
-      if (failureStatus(error) === 401) await this.usersData.endSession();
+      if (failureStatus(error) === 401) await this.usersData.endSession(error);
       return;
     }
     // The reload that replaced this load has its own overlay and its own first page.
@@ -186,7 +186,7 @@ export class HomePage implements OnInit, OnDestroy {
       info = await this.httpUrl.getappVersion(this.appInfo.platformName());
     } catch (error) {
       const status = failureStatus(error);
-      if (status === 401 || status === 406) await this.usersData.endSession();
+      if (status === 401 || status === 406) await this.usersData.endSession(error);
       return;
     }
     if (!isRecord(info) || info['isLatest'] !== true) return;

@@ -231,7 +231,7 @@ export class InstantProductPage implements OnInit, OnDestroy {
     } catch (error) {
       const status = failureStatus(error);
       this.logger.failure('getSingleProduct', status);
-      if (status === 401) await this.usersData.endSession();
+      if (status === 401) await this.usersData.endSession(error);
       return;
     }
     if (!product) return;

@@ -11,13 +11,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
+import type { AreaEntry } from '../../services/api-types';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
-
-/** Branch id, area name and pincode, exactly as the server lists them. */
-export type AreaEntry = readonly [branchId: string, areaName: string, pincode: string];
 
 const CLOSE_DELAY_MS = 900;
 

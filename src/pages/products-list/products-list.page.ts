@@ -134,7 +134,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
   protected readonly contentLocked = signal(false);
   protected readonly underline = signal<{ left: number; width: number } | undefined>(undefined);
   protected readonly defaultPicture = DEFAULT_PICTURE;
-  protected readonly placeholders = [1, 2, 3, 4];
 
   /** The category whose pages the list shows: page 2 on is asked for the same one. */
   private listCategory: IdValue = '';
@@ -614,7 +613,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
   private async failed(operation: string, error: unknown): Promise<void> {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession();
+    if (status === 401) await this.usersData.endSession(error);
   }
 
   private signedIn(): Promise<boolean> {

@@ -75,7 +75,7 @@ export class PromotionPage implements OnInit, OnDestroy {
       answer = await this.httpUrl.cmsBlocks(this.pageRepeat, this.pageType());
     } catch (error) {
       this.pleaseWait.hide();
-      if (failureStatus(error) === 401) await this.usersData.endSession();
+      if (failureStatus(error) === 401) await this.usersData.endSession(error);
       return;
     }
     this.pleaseWait.hide();

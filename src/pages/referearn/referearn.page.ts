@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { ShareSheet } from '../../platform/share-sheet';
 import { capitaliseWords, profileText } from '../shared/consumer-profile';
-import type { ReferAndEarnOffer } from '../contact/contact.page';
+import type { ReferAndEarnOffer } from '../../services/api-types';
 
 /** The share message carries the offer's `referCode`, not the shopper's own code. */
 export function shareMessage(offer: ReferAndEarnOffer | undefined): string {

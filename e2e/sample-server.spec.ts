@@ -1,0 +1,93 @@
+import { request as httpRequest } from 'node:http';
+import { startServer } from '../sample-server/server';
+import { expect, test } from './fixtures';
+
+const NEWCOMER = '9000000001';
+const CODE = '1234';
+
+/** A raw request, so the Host header can be anything. */
+function rawGet(url: string, host: string): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = httpRequest(url, { headers: { host } }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+test.describe('the sample shop’s guard', () => {
+  test('five wrong tries void a code; requests for codes are limited per number', async ({
+    shop,
+    request,
+  }) => {
+    const post = (path: string, data: object) => request.post(`${shop.url}/${path}`, { data });
+    const verify = async (otp: string) =>
+      await (await post('otp/verify', { otp, phoneNo: NEWCOMER, type: 'REGISTRATION' })).text();
+
+    expect((await post('otp/registration', { phoneNo: NEWCOMER })).status()).toBe(200);
+    for (let i = 0; i < 4; i++) expect(await verify('0000')).toContain('FAILURE:::');
+    expect(await verify(CODE)).toContain('SUCCESS:::');
+    expect(await verify('0000')).toContain('FAILURE:::');
+    // The fifth wrong try: the right code no longer opens anything.
+    expect(await verify(CODE)).toContain('FAILURE:::');
+
+    // Four more codes this window (five in all), then the number must wait; another number need not.
+    for (let i = 0; i < 4; i++) {
+      expect((await post('otp/registration', { phoneNo: NEWCOMER })).status()).toBe(200);
+    }
+    expect((await post('otp/registration', { phoneNo: NEWCOMER })).status()).toBe(429);
+    expect((await post('otp/registration', { phoneNo: '9000000002' })).status()).toBe(200);
+  });
+
+  test('the log keeps no secret and no huge body', async ({ shop, request }) => {
+    await request.post(`${shop.url}/login`, {
+      data: { username: '9876543210:::C', password: 'Grovanta123' },
+      headers: { Authorization: 'Bearer secret-token' },
+    });
+    await request.post(`${shop.url}/otp/verify`, {
+      data: { phoneNo: NEWCOMER, type: 'REGISTRATION', otp: CODE, nested: [{ newPassword: 'x1' }] },
+    });
+    await request.post(`${shop.url}/address/create`, { data: { houseNo: 'x'.repeat(20_000) } });
+    const text = JSON.stringify(shop.log());
+    for (const secret of ['Grovanta123', 'secret-token', `"${CODE}"`, '"x1"']) {
+      expect(text).not.toContain(secret);
+    }
+    const [login, verify, big] = shop.log();
+    expect(login?.headers['authorization']).toBe(`Bearer ${shop.redacted('secret-token')}`);
+    expect(login?.body).toEqual({
+      username: '9876543210:::C',
+      password: shop.redacted('Grovanta123'),
+    });
+    expect(verify?.body).toMatchObject({ otp: shop.redacted(CODE) });
+    expect(String(big?.body).length).toBeLessThan(5_000);
+  });
+
+  test('another site’s name in the Host header is refused', async ({ shop }) => {
+    const port = new URL(shop.url).port;
+    expect(await rawGet(`${shop.url}/category/view`, `127.0.0.1:${port}`)).toBe(200);
+    expect(await rawGet(`${shop.url}/category/view`, `localhost:${port}`)).toBe(200);
+    expect(await rawGet(`${shop.url}/category/view`, `rebound.example:${port}`)).toBe(421);
+    expect(await rawGet(`${shop.url}/`, 'rebound.example')).toBe(421);
+  });
+
+  test('the control routes exist only with a secret, and need it', async ({ request }) => {
+    const open = await startServer({ port: 0 });
+    const guarded = await startServer({ port: 0, controlSecret: 'run-secret' });
+    try {
+      const reset = (url: string, secret?: string) =>
+        request.post(`${url}/__sample/reset`, {
+          headers: secret === undefined ? {} : { 'x-sample-secret': secret },
+        });
+      expect((await reset(open.url)).status()).toBe(404);
+      expect((await reset(open.url, '')).status()).toBe(404);
+      expect((await reset(guarded.url)).status()).toBe(403);
+      expect((await reset(guarded.url, 'run-secreT')).status()).toBe(403);
+      expect((await reset(guarded.url, 'run-secret')).status()).toBe(200);
+    } finally {
+      await open.close();
+      await guarded.close();
+    }
+  });
+});
