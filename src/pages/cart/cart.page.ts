@@ -61,7 +61,6 @@ interface RefresherEvent {
 /** What one card shows, worked out from its line. */
 interface LineView {
   line: CartItem;
-  key: string;
   brand: string;
   otherNames: string;
   total: number;
@@ -134,16 +133,14 @@ export class CartPage implements OnInit, OnDestroy {
     return (this.cartList()?.cartData ?? []).map((line) => {
       const price = line.sellingprice ?? 0;
       const mrp = line.mrp ?? 0;
-      const key = String(line.productSkuId ?? '');
       return {
         line,
-        key,
         brand: line.brandName ?? '',
         otherNames: firstOtherNames(line.productNames),
         total: productUnits(line),
         saving: mrp - price,
         mrpStruck: price < mrp,
-        removing: removed.has(key),
+        removing: removed.has(String(line.productSkuId ?? '')),
       };
     });
   });
