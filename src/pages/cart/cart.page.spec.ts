@@ -218,9 +218,24 @@ describe('CartPage', () => {
 
   describe('the session', () => {
     it.each([401, 406])('a cart list refused with %i ends the session', async (status) => {
-      http.getCartProducts.mockRejectedValue({ status });
+      const refusal = { status };
+      http.getCartProducts.mockRejectedValue(refusal);
       await open();
-      expect(users.endSession).toHaveBeenCalledTimes(1);
+      // With the refusal, so one meant for an earlier token leaves a newer session alone.
+      expect(users.endSession.mock.calls).toEqual([[refusal]]);
+    });
+
+    it('an answer to a request of the session before a new sign-in is dropped', async () => {
+      const fixture = await open();
+      let answer!: (value: unknown) => void;
+      http.getCartProducts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const loading = fixture.componentInstance.load();
+      await settle(fixture);
+      TestBed.inject(EventBus).publish('auth', 'Bearer other');
+      answer({ cartData: [{ ...TOMATO, productSkuName: 'Old shopper line' }] });
+      await loading;
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent).not.toContain('Old shopper line');
     });
 
     it.each([500, 0])(
@@ -409,6 +424,23 @@ describe('CartPage', () => {
         'Only 0 left in stock',
       ]);
       expect(pushed).toEqual([]);
+    });
+
+    it.each<[string, (page: CartPage, root: HTMLElement) => void]>([
+      ['Checkout', (page) => page.cartProceed()],
+      ['a line', (_page, root) => lines(root)[0]?.querySelector<HTMLElement>('.names')?.click()],
+    ])('%s opens one page however often it is tapped', async (_case, tap) => {
+      const fixture = await open();
+      const navigation = TestBed.inject(Navigation);
+      let shown!: () => void;
+      navigation.push = vi.fn(() => new Promise<void>((resolve) => (shown = resolve)));
+      tap(fixture.componentInstance, fixture.nativeElement);
+      tap(fixture.componentInstance, fixture.nativeElement);
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      shown();
+      await settle(fixture);
+      tap(fixture.componentInstance, fixture.nativeElement);
+      expect(navigation.push).toHaveBeenCalledTimes(2);
     });
 
     it('a line opens the product page with the line itself', async () => {

@@ -44,6 +44,7 @@ import { HttpUrlService } from '../../services/http-url.service';
 import { DotsLoading } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
+import { TapGuard } from '../../services/tap-guard';
 import { hasId, UsersDataService } from '../../services/users-data.service';
 import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { FallbackPicture } from '../shared/fallback-picture';
@@ -60,7 +61,6 @@ interface RefresherEvent {
 /** What one card shows, worked out from its line. */
 interface LineView {
   line: CartItem;
-  key: string;
   brand: string;
   otherNames: string;
   total: number;
@@ -133,16 +133,14 @@ export class CartPage implements OnInit, OnDestroy {
     return (this.cartList()?.cartData ?? []).map((line) => {
       const price = line.sellingprice ?? 0;
       const mrp = line.mrp ?? 0;
-      const key = String(line.productSkuId ?? '');
       return {
         line,
-        key,
         brand: line.brandName ?? '',
         otherNames: firstOtherNames(line.productNames),
         total: productUnits(line),
         saving: mrp - price,
         mrpStruck: price < mrp,
-        removing: removed.has(key),
+        removing: removed.has(String(line.productSkuId ?? '')),
       };
     });
   });
@@ -155,6 +153,10 @@ export class CartPage implements OnInit, OnDestroy {
 
   /** Lines whose pack change, and the reload it brings, is under way. */
   private readonly stepping = new Set<CartItem>();
+  /** A tap that opens a page holds the others until that page is on screen. */
+  private readonly tap = new TapGuard();
+  /** Counts `auth` events: an answer to a request of an earlier session is dropped. */
+  private session = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribers: (() => void)[] = [];
 
@@ -166,6 +168,7 @@ export class CartPage implements OnInit, OnDestroy {
     void this.store.set('productadded', false);
     this.unsubscribers.push(
       this.events.subscribe('auth', (token) => {
+        this.session++;
         if (token) {
           // A new session never shows the lines loaded for the one before it.
           this.cartList.set(undefined);
@@ -267,7 +270,9 @@ export class CartPage implements OnInit, OnDestroy {
   }
 
   singleView(line: CartItem): void {
-    void this.navigation.push('page-product', { productData: line, route: 'cart' });
+    void this.tap.run('page-product', () =>
+      this.navigation.push('page-product', { productData: line, route: 'cart' }),
+    );
   }
 
   /** Stops at the first line that holds more packs than its stock allows. */
@@ -285,7 +290,9 @@ export class CartPage implements OnInit, OnDestroy {
       }
     }
     this.changed();
-    void this.navigation.push('page-dates-list', { data: cart, checkFlag: 'C' });
+    void this.tap.run('page-dates-list', () =>
+      this.navigation.push('page-dates-list', { data: cart, checkFlag: 'C' }),
+    );
   }
 
   protected pictureLoaded(line: CartItem): void {
@@ -294,12 +301,13 @@ export class CartPage implements OnInit, OnDestroy {
   }
 
   logIn(): void {
-    void this.navigation.push('page-login');
+    void this.tap.run('page-login', () => this.navigation.push('page-login'));
   }
 
   // ---- Requests ----
 
   private async loadCart(): Promise<void> {
+    const session = this.session;
     let answer: unknown;
     try {
       answer = await this.httpUrl.getCartProducts();
@@ -307,6 +315,7 @@ export class CartPage implements OnInit, OnDestroy {
       await this.refused('getCartProducts', error);
       return;
     }
+    if (session !== this.session) return;
     const cart = readCartContents(answer);
     if (!cart) return;
     this.removed.set(new Set());
@@ -315,6 +324,7 @@ export class CartPage implements OnInit, OnDestroy {
   }
 
   private async loadFlags(): Promise<void> {
+    const session = this.session;
     let flags: unknown;
     try {
       flags = await this.httpUrl.getCartShow();
@@ -322,6 +332,7 @@ export class CartPage implements OnInit, OnDestroy {
       await this.refused('getCartShow', error);
       return;
     }
+    if (session !== this.session) return;
     const allowed = cartShowFlag(flags, 1);
     if (allowed !== undefined) this.checkoutAllowed.set(allowed);
   }
@@ -357,7 +368,7 @@ export class CartPage implements OnInit, OnDestroy {
   private async refused(operation: string, error: unknown): Promise<void> {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
-    if (status === 401 || status === 406) await this.usersData.endSession();
+    if (status === 401 || status === 406) await this.usersData.endSession(error);
   }
 
   // ---- Screen ----

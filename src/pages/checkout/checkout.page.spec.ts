@@ -121,12 +121,14 @@ describe('CheckoutPage', () => {
 
     it.each<[number, number]>([
       [401, 1],
+      [406, 0],
       [500, 0],
     ])('a request failing with %i: overlay closed, session ends %i times', async (status, ends) => {
-      getCheckOutData.mockRejectedValue({ status });
+      const refusal = { status };
+      getCheckOutData.mockRejectedValue(refusal);
       const page = (await open()).nativeElement as HTMLElement;
       expect(users.hideLoading).toHaveBeenCalledTimes(1);
-      expect(users.endSession).toHaveBeenCalledTimes(ends);
+      expect(users.endSession.mock.calls).toEqual(ends ? [[refusal]] : []);
       expect(page.querySelectorAll('.slide')).toHaveLength(0);
     });
 
@@ -289,6 +291,18 @@ describe('CheckoutPage', () => {
         ]);
       },
     );
+
+    it('a second tap on Payment while the payment page opens is ignored', async () => {
+      const fixture = await open();
+      const navigation = TestBed.inject(Navigation);
+      let shown!: () => void;
+      navigation.push = vi.fn(() => new Promise<void>((resolve) => (shown = resolve)));
+      slots(fixture.nativeElement, 0)[0]?.click();
+      fixture.componentInstance.paymentsListPage();
+      fixture.componentInstance.paymentsListPage();
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      shown();
+    });
 
     it('two shipments on one date share a choice, so Payment never proceeds', async () => {
       answer = { orderView: { checkOutViews: [shipment('d'), shipment('d')] } };

@@ -35,6 +35,7 @@ import {
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
+import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { capitaliseWords } from '../shared/consumer-profile';
 
@@ -92,6 +93,8 @@ export class CheckoutPage implements OnInit {
   private moving?: number;
   /** Bumped whenever a shipment is changed in place. */
   private readonly revision = signal(0);
+  /** "Payment" holds further taps until the payment page is on screen. */
+  private readonly tap = new TapGuard();
 
   protected readonly slides = computed<SlideView[]>(() => {
     this.revision();
@@ -123,7 +126,7 @@ export class CheckoutPage implements OnInit {
       this.usersData.hideLoading();
       const status = failureStatus(error);
       this.logger.failure('getCheckOutData', status);
-      if (status === 401) await this.usersData.endSession();
+      if (status === 401) await this.usersData.endSession(error);
       return;
     }
     this.usersData.hideLoading();
@@ -188,11 +191,13 @@ export class CheckoutPage implements OnInit {
       return;
     }
     summary.branchId = this.selectedCityName;
-    void this.navigation.push('page-payment', {
-      checkFlag: 'C',
-      checkoutData: summary,
-      checkoutTime: choices,
-    });
+    void this.tap.run('page-payment', () =>
+      this.navigation.push('page-payment', {
+        checkFlag: 'C',
+        checkoutData: summary,
+        checkoutTime: choices,
+      }),
+    );
   }
 
   /** A swipe or a footer move: the slide nearest the scroll position is the current one. */

@@ -108,9 +108,10 @@ describe('DatesListPage', () => {
   });
 
   it.each([401, 406])('flags refused with %i end the session; the page stays', async (status) => {
-    http.getCartShow.mockRejectedValue({ status });
+    const refusal = { status };
+    http.getCartShow.mockRejectedValue(refusal);
     const fixture = await open();
-    expect(users.endSession).toHaveBeenCalledTimes(1);
+    expect(users.endSession.mock.calls).toEqual([[refusal]]);
     expect(pickupTab(fixture.nativeElement)).toBeNull();
   });
 
@@ -168,10 +169,25 @@ describe('DatesListPage', () => {
     expect(pushed).toEqual([['page-checkout', { data: { cartData: [] }, checkFlag: option }]]);
     expect(option).toMatchObject({ tab: 'Delivery', id: 1, address: { id: 1 } });
 
+    await settle(fixture);
     option.tab = 'Pickup';
     page.checkoutProceed();
     expect(pushed[1]?.[1]?.['checkFlag']).toBe(option);
     expect(option).toMatchObject({ tab: 'Pickup', id: 1, address: { id: 1 } });
+  });
+
+  it('a second tap on Proceed while the next step opens is ignored', async () => {
+    const fixture = await open();
+    const navigation = TestBed.inject(Navigation);
+    let shown!: () => void;
+    navigation.push = vi.fn(() => new Promise<void>((resolve) => (shown = resolve)));
+    fixture.componentInstance.checkoutProceed();
+    fixture.componentInstance.checkoutProceed();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    shown();
+    await settle(fixture);
+    fixture.componentInstance.checkoutProceed();
+    expect(navigation.push).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Address, string]>([

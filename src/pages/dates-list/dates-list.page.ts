@@ -31,6 +31,7 @@ import { DeliveryOption } from '../../services/checkout';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
+import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { capitaliseWords } from '../shared/consumer-profile';
 
@@ -87,6 +88,8 @@ export class DatesListPage implements OnInit, AfterViewInit {
   readonly pickupAddress = signal<string | undefined>(undefined);
   /** Bumped whenever `choosenOption` is changed in place. */
   private readonly revision = signal(0);
+  /** A tap that opens a page or the form holds the others until it is on screen. */
+  private readonly tap = new TapGuard();
 
   protected readonly tab = computed<Tab>(() => {
     this.revision();
@@ -129,9 +132,11 @@ export class DatesListPage implements OnInit, AfterViewInit {
   }
 
   async addAddress(): Promise<void> {
-    const modal = await this.navigation.presentModal('page-address-create', {
-      data: 'checkout-add',
+    let modal: HTMLIonModalElement | undefined;
+    await this.tap.run('page-address-create', async () => {
+      modal = await this.navigation.presentModal('page-address-create', { data: 'checkout-add' });
     });
+    if (!modal) return;
     const { data } = await modal.onWillDismiss();
     const created = readAddress(data);
     if (!created) return;
@@ -151,7 +156,9 @@ export class DatesListPage implements OnInit, AfterViewInit {
       const chosen = list.find((address) => address.id === option.id);
       if (chosen) option.address = chosen;
     }
-    void this.navigation.push('page-checkout', { data: this.data(), checkFlag: option });
+    void this.tap.run('page-checkout', () =>
+      this.navigation.push('page-checkout', { data: this.data(), checkFlag: option }),
+    );
   }
 
   // ---- Requests: each one touches only its own field ----
@@ -172,7 +179,7 @@ export class DatesListPage implements OnInit, AfterViewInit {
     } catch (error) {
       const status = failureStatus(error);
       this.logger.failure('getCartShow', status);
-      if (status === 401 || status === 406) await this.usersData.endSession();
+      if (status === 401 || status === 406) await this.usersData.endSession(error);
       return;
     }
     this.pickupShow.set(cartShowFlag(flags, 3));

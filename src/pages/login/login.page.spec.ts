@@ -71,6 +71,40 @@ describe('LoginPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  describe('taps that open the sign-up page', () => {
+    const taps: [string, (page: LoginPage) => Promise<void>][] = [
+      ['PROCEED', (page) => page.loginProceed()],
+      ['Forgot Password ?', (page) => page.forgotPassword()],
+    ];
+
+    it.each(taps)('%s ignores taps until the page is open', async (_label, tap) => {
+      httpUrl.checklogin.mockResolvedValue(false);
+      httpUrl.checkforgot.mockResolvedValue({ id: 7 });
+      const opening = deferred<undefined>();
+      navigation.push.mockReturnValueOnce(opening.promise);
+      const page = (await createPage()).componentInstance;
+      typeNumber(page, '9000000001');
+      const first = tap(page);
+      await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+      await tap(page);
+      opening.resolve(undefined);
+      await first;
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      expect(httpUrl.checklogin.mock.calls.length + httpUrl.checkforgot.mock.calls.length).toBe(1);
+    });
+
+    it.each(taps)('%s: a page that fails to load ends the tap', async (_label, tap) => {
+      httpUrl.checklogin.mockResolvedValue(false);
+      httpUrl.checkforgot.mockResolvedValue({ id: 7 });
+      navigation.push.mockRejectedValueOnce(new Error('Failed to fetch chunk'));
+      const page = (await createPage()).componentInstance;
+      typeNumber(page, '9000000001');
+      await expect(tap(page)).resolves.toBeUndefined();
+      await tap(page);
+      expect(navigation.push).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('number step', () => {
     it('keeps digits only, at most ten, in the field itself', async () => {
       const page = (await createPage()).componentInstance;

@@ -106,7 +106,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.isInputDisabled.set(true);
         this.later(PASSWORD_FOCUS_MS, () => void this.passwordField()?.setFocus());
       } else {
-        void this.navigation.push('page-signup', this.signupParams('signup', number));
+        await this.openSignup('signup', number);
       }
     } catch (error) {
       this.logger.failure('checklogin', failureStatus(error));
@@ -167,7 +167,7 @@ export class LoginPage implements OnInit, OnDestroy {
       const sent = await this.httpUrl.checkforgot(number);
       this.pleaseWait.hide();
       if (hasId(sent)) {
-        void this.navigation.push('page-signup', this.signupParams('forgot', number));
+        await this.openSignup('forgot', number);
       } else {
         void this.usersData.toaster('Please try again', 'bottom');
       }
@@ -183,6 +183,13 @@ export class LoginPage implements OnInit, OnDestroy {
   closeLogin(): void {
     this.isInputDisabled.set(false);
     void closeView(this.navigation, this.host.nativeElement);
+  }
+
+  /** Holds the tap until the page is on screen; one that cannot load ends the tap quietly. */
+  private async openSignup(item: 'signup' | 'forgot', number: string): Promise<void> {
+    await this.navigation
+      .push('page-signup', this.signupParams(item, number))
+      .catch((error: unknown) => this.logger.failure('page-signup', failureStatus(error)));
   }
 
   /** The sign-up page also gets this page, so that a finished sign-up closes exactly it. */

@@ -227,7 +227,7 @@ describe('ProductPage', () => {
         'two entries with the shown one: one row',
         [
           { skuId: 102, productName: 'Onion' },
-          { skuId: 106, productName: 'Cherry <b>Tomato</b>' },
+          { skuId: 106, productName: '<a href="otherapp://open">Cherry <b>Tomato</b></a>' },
         ],
         ['Cherry Tomato'],
       ],
@@ -238,6 +238,7 @@ describe('ProductPage', () => {
       else {
         expect(all(page, '.related-row .name')).toEqual(rows);
         expect(page.querySelector('.related-row .name b')?.textContent).toBe('Tomato');
+        expect(page.querySelector('.related-row a')).toBeNull();
       }
     });
 
@@ -490,6 +491,20 @@ describe('ProductPage', () => {
       expect(navigation.selectTab).not.toHaveBeenCalled();
     });
 
+    it('two taps while the sign-in state is still being read send one add', async () => {
+      const read = deferred<unknown>();
+      vi.useFakeTimers();
+      const fixture = await open();
+      await vi.advanceTimersByTimeAsync(600);
+      const store = TestBed.inject(KeyValueStore);
+      vi.spyOn(store, 'get').mockReturnValue(read.promise as Promise<never>);
+      const page = fixture.componentInstance;
+      const taps = [page.addToCart('C'), page.addToCart('C')];
+      read.resolve(true);
+      await Promise.all(taps);
+      expect(steps).toEqual([1]);
+    });
+
     it('an add answered 401 ends the session', async () => {
       users.addCartList.mockImplementation(async (change: unknown) =>
         change === '' ? undefined : '401',
@@ -504,7 +519,47 @@ describe('ProductPage', () => {
     });
   });
 
+  describe('taps that open a modal', () => {
+    it('a second tap on the picture while its viewer opens is ignored', async () => {
+      const opening = deferred<unknown>();
+      navigation.presentModal.mockReturnValue(opening.promise);
+      const page = (await open()).componentInstance;
+      const taps = [page.singleProductImage([], 'Onion'), page.singleProductImage([], 'Onion')];
+      opening.resolve({});
+      await Promise.all(taps);
+      expect(navigation.presentModal).toHaveBeenCalledTimes(1);
+    });
+
+    it('a viewer whose chunk fails to load ends the tap, and the next tap tries again', async () => {
+      navigation.presentModal.mockRejectedValueOnce(new Error('Failed to fetch chunk'));
+      const page = (await open()).componentInstance;
+      await expect(page.singleProductImage([], 'Onion')).resolves.toBeUndefined();
+      await page.singleProductImage([], 'Onion');
+      expect(navigation.presentModal).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('loading', () => {
+    it('an older load answering last never replaces the related product tapped since', async () => {
+      const fixture = await open();
+      const page = fixture.componentInstance;
+      const olderProduct = deferred<unknown>();
+      const olderRelated = deferred<unknown>();
+      http.getSingleProduct.mockReturnValueOnce(olderProduct.promise);
+      http.getproductVariants.mockReturnValueOnce(olderRelated.promise);
+      void page.load();
+      const tomato = { ...ONION, skuId: 101, productName: 'Tomato' };
+      http.getSingleProduct.mockResolvedValueOnce({ productViews: [tomato] });
+      http.getproductVariants.mockResolvedValueOnce([tomato, { ...ONION, skuId: 105 }]);
+      page.singleRelatedView({ skuId: 101 }, 'rel');
+      await settle(fixture);
+      olderProduct.resolve({ productViews: [{ ...ONION }] });
+      olderRelated.resolve([{ ...ONION }, { ...ONION, skuId: 999 }]);
+      await settle(fixture);
+      expect(page.productData().productName).toBe('Tomato');
+      expect(page.relatedProducts()?.map((entry) => entry.skuId)).toEqual([101, 105]);
+    });
+
     it('a 401 on the product ends the session and keeps the action area inert', async () => {
       const logged = captureConsole();
       http.getSingleProduct.mockRejectedValue({ status: 401 });
@@ -555,7 +610,7 @@ describe('ProductPage', () => {
       expect(countdownText(seconds)).toBe(shown);
     });
 
-    it('ticks each second, reloads on the last two and never shows a negative time', async () => {
+    it('ticks each second, reloads once near the end and never shows a negative time', async () => {
       server['deliverySec'] = 3;
       http.getSingleProduct.mockResolvedValueOnce({ productViews: [{ ...server }] });
       vi.useFakeTimers();
@@ -570,7 +625,28 @@ describe('ProductPage', () => {
         shown.push(page.singleTimerCount());
       }
       expect(shown).toEqual(['03 Sec', '02 Sec', '01 Sec', '00 Sec', '00 Sec']);
-      expect(loads()).toBe(3);
+      expect(loads()).toBe(2);
+    });
+
+    it.each([1, 2])('a cut-off %i s after each load brings one reload, not a loop', async (sec) => {
+      server['deliverySec'] = sec;
+      vi.useFakeTimers();
+      await open();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(http.getSingleProduct).toHaveBeenCalledTimes(2);
+    });
+
+    it('runs no countdown while the page is not shown', async () => {
+      server['deliverySec'] = 90;
+      vi.useFakeTimers();
+      const fixture = await open();
+      const page = fixture.componentInstance;
+      page.ionViewWillLeave();
+      // An answer that comes after leaving sets the text but starts no timer.
+      void page.load();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(page.singleTimerCount()).toBe('01 Min : 30 Sec');
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('an answer without a cut-off after a countdown shows the date alone', async () => {

@@ -33,6 +33,7 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
+import { TapGuard } from '../../services/tap-guard';
 import {
   ProductView,
   UnitOption,
@@ -45,6 +46,7 @@ import {
   toText,
 } from '../../services/product-view';
 import { isRecord } from '../../services/read';
+import { LinklessMarkupPipe } from '../shared/linkless-markup.pipe';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 
 export const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';
@@ -110,6 +112,7 @@ const negative = (value: number | undefined) => (value === undefined ? undefined
     IonSkeletonText,
     IonFooter,
     AmountFormat,
+    LinklessMarkupPipe,
   ],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
@@ -146,6 +149,12 @@ export class ProductPage implements OnInit, OnDestroy {
   /** A pack step or removal and the reload it brings; the counter ignores taps meanwhile. */
   private stepping = false;
   private countdown?: ReturnType<typeof setInterval>;
+  /** Numbers the loads; an answer of an older load is dropped. */
+  private loadTurn = 0;
+  /** False between leaving the page and showing it again: no countdown runs meanwhile. */
+  private shown = true;
+  /** From the tap on "ADD TO CART", the basket or a picture until the add or the modal has settled. */
+  private readonly tap = new TapGuard();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribers: (() => void)[] = [];
   /** Bumped whenever the shown record is changed in place. */
@@ -234,34 +243,45 @@ export class ProductPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     void this.showingCheck();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.stopCountdown();
   }
 
   // ---- Loading ----
 
-  /** Loads the shown product, its related products and the cart count; settles once its unit is chosen. */
-  load(): Promise<void> {
+  /**
+   * Loads the shown product, its related products and the cart count; settles once its unit is
+   * chosen. `atCutoff` marks the reload a passing cut-off brings.
+   */
+  load(atCutoff = false): Promise<void> {
     const record = this.productData();
+    // A related product tapped while this loads starts a newer load; this one's answers then go.
+    const turn = ++this.loadTurn;
+    const current = () => turn === this.loadTurn;
     this.actionLocked.set(true);
     this.later(200, () => this.usersData.addCartList(''));
     this.httpUrl.getproductVariants(record as SkuRef).then(
       (reply) => {
         // An answer without a body is no answer: the related products shown stay.
-        if (reply !== null && reply !== undefined) this.relatedProducts.set(readProductList(reply));
+        if (!current() || reply === null || reply === undefined) return;
+        this.relatedProducts.set(readProductList(reply));
       },
       (error: unknown) => this.loadFailed('getproductVariants', error),
     );
     return this.httpUrl.getSingleProduct(record as SkuRef).then(
       async (reply) => {
         const product = readProductViews(reply)[0];
-        if (!product) return;
+        if (!product || !current()) return;
         this.later(500, () => this.actionLocked.set(false));
         this.productData.set(product);
-        this.startCountdown(product.deliverySec);
+        // A cut-off that passes again right after its own reload would reload without end.
+        const soon = (toNumber(product.deliverySec) ?? Infinity) <= 2;
+        this.startCountdown(product.deliverySec, !(atCutoff && soon));
         await this.chooseUnit(product);
       },
       (error: unknown) => this.loadFailed('getSingleProduct', error),
@@ -331,19 +351,24 @@ export class ProductPage implements OnInit, OnDestroy {
 
   // ---- Countdown ----
 
-  private startCountdown(deliverySec: number | undefined): void {
+  private startCountdown(deliverySec: number | undefined, mayReload: boolean): void {
     this.stopCountdown();
     this.singleTimerCount.set('');
     const total = Math.floor(deliverySec ?? 0);
     if (!(total > 0)) return;
     this.singleTimerCount.set(countdownText(total));
+    if (!this.shown) return;
     let left = total;
+    let reloadDue = mayReload;
     this.countdown = setInterval(() => {
       left--;
       this.singleTimerCount.set(countdownText(left));
       if (left <= 0) this.stopCountdown();
-      // The cut-off is about to pass: the reload brings the next delivery date.
-      if (left <= 1) void this.load();
+      // The cut-off is about to pass: one reload brings the next delivery date.
+      if (left <= 1 && reloadDue) {
+        reloadDue = false;
+        void this.load(true);
+      }
     }, 1000);
   }
 
@@ -354,17 +379,19 @@ export class ProductPage implements OnInit, OnDestroy {
 
   // ---- Adding and pack steps ----
 
-  async addToCart(cartFlag: string): Promise<void> {
-    if (this.cartUpdateBoolean() || this.actionLocked()) return;
-    if (cartFlag) this.cartFlag = cartFlag;
-    if (await this.signedIn()) {
-      this.priceCalculator();
-      return;
-    }
-    this.pendingLoginAdd = true;
-    const login = await this.navigation.presentModal('page-login');
-    await login.onWillDismiss();
-    await this.showingCheck();
+  addToCart(cartFlag: string): Promise<void> {
+    if (this.cartUpdateBoolean() || this.actionLocked()) return Promise.resolve();
+    return this.tap.run('page-login', async () => {
+      if (cartFlag) this.cartFlag = cartFlag;
+      if (await this.signedIn()) {
+        await this.priceCalculator();
+        return;
+      }
+      this.pendingLoginAdd = true;
+      const login = await this.navigation.presentModal('page-login');
+      await login.onWillDismiss();
+      await this.showingCheck();
+    });
   }
 
   /** The add that waited for a sign-in, once. */
@@ -372,15 +399,17 @@ export class ProductPage implements OnInit, OnDestroy {
     if (!this.pendingLoginAdd) return;
     const signedIn = await this.signedIn();
     this.pendingLoginAdd = false;
-    if (signedIn && this.LoginStatus) this.priceCalculator();
+    if (signedIn && this.LoginStatus) await this.priceCalculator();
   }
 
-  priceCalculator(): void {
+  /** Settles when the add, and the reload it brings, has settled. */
+  async priceCalculator(): Promise<void> {
     if (!this.cartFlag) return;
     void this.usersData.showLoading();
     this.cartUpdateBoolean.set(true);
-    void this.addProductToCart();
+    const adding = this.addProductToCart();
     this.usersData.hideLoading();
+    await adding;
   }
 
   /** Sends the shown unit and step; an accepted change reloads the product before this settles. */
@@ -475,17 +504,21 @@ export class ProductPage implements OnInit, OnDestroy {
 
   // ---- Navigation ----
 
-  async cartView(): Promise<void> {
-    if (await this.signedIn()) {
-      await this.host.nativeElement.closest('ion-nav')?.popToRoot();
-      this.navigation.selectTab(3);
-      return;
-    }
-    await this.navigation.presentModal('page-login');
+  cartView(): Promise<void> {
+    return this.tap.run('page-login', async () => {
+      if (await this.signedIn()) {
+        await this.host.nativeElement.closest('ion-nav')?.popToRoot();
+        this.navigation.selectTab(3);
+        return;
+      }
+      await this.navigation.presentModal('page-login');
+    });
   }
 
-  async singleProductImage(images: unknown, name: unknown): Promise<void> {
-    await this.navigation.presentModal('page-product-image', { data: images, name });
+  singleProductImage(images: unknown, name: unknown): Promise<void> {
+    return this.tap.run('page-product-image', () =>
+      this.navigation.presentModal('page-product-image', { data: images, name }),
+    );
   }
 
   singleRelatedView(entry: ProductView, _kind: string): void {
