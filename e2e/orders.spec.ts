@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { addOrder, type OrderRecord } from '../sample-server/order-store';
 import { SampleServer } from '../sample-server/server';
+import { openPayment } from './checkout-walk';
 import { expect, openTab, overlaysGone, storedValue, test } from './fixtures';
 
 const AREA = {
@@ -259,21 +260,9 @@ test.describe('order list', () => {
   });
 });
 
-/** Asha's seeded cart to the order result: delivery, a slot, and her wallet pays it all. */
+/** Asha's seeded cart to the order result: her wallet pays it all, so no checkout opens. */
 async function payFromWallet(page: Page, shop: SampleServer, openApp: OpenApp) {
-  await openApp({
-    values: { ...AREA, hasLogged: true, mobileNo: SHOPPERS.asha.phone, userName: 'Asha Verma' },
-    auth: 'Bearer ' + shop.issueToken(SHOPPERS.asha.phone),
-  });
-  await openTab(page, 'Cart');
-  await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
-  const delivery = page.locator('page-dates-list');
-  await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
-  await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
-  const checkout = page.locator('page-checkout');
-  await checkout.locator('.slot', { hasText: '9:00 AM-11:00 AM' }).click();
-  await checkout.locator('ion-footer ion-button', { hasText: 'Payment' }).click();
-  await overlaysGone(page);
+  await openPayment(page, shop, openApp);
   await page.locator('page-payment ion-footer ion-button.proceed').click();
   const result = page.locator('page-order-status');
   await expect(result.getByText('Congratulation!')).toBeVisible();

@@ -1,14 +1,7 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, openTab, overlaysGone, pressBack, test, toast } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
-const ASHA = '9876543210';
+import { openPayment } from './checkout-walk';
+import { expect, overlaysGone, pressBack, test, toast } from './fixtures';
 
 const payment = (page: Page) => page.locator('page-payment');
 const result = (page: Page) => page.locator('page-order-status');
@@ -28,24 +21,6 @@ test.beforeEach(({ page }) => {
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
-
-/** From Asha's filled cart through delivery and a slot to the payment page. */
-async function openPayment(page: Page, shop: SampleServer, openApp: (s: object) => Promise<void>) {
-  await openApp({
-    values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
-    auth: 'Bearer ' + shop.issueToken(ASHA),
-  });
-  await openTab(page, 'Cart');
-  await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
-  const delivery = page.locator('page-dates-list');
-  await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
-  await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
-  const checkout = page.locator('page-checkout');
-  await checkout.locator('.slot', { hasText: '9:00 AM-11:00 AM' }).click();
-  await checkout.locator('ion-footer ion-button', { hasText: 'Payment' }).click();
-  await expect(payment(page).locator('ion-title')).toHaveText('Payment');
-  await overlaysGone(page);
-}
 
 /** Asha's wallet pays her whole cart; the gateway and cash roads need it off. */
 async function walletOff(page: Page) {

@@ -62,7 +62,7 @@ describe('TrackingPage', () => {
     answer = log('PLACED', 'CONFIRMED', 'PACKED', 'SHIPPED');
     const fixture = await createPage('SHIPPED');
     expect(requests).toEqual([31]);
-    expect(steps(fixture).map((s) => s.querySelector('.name')?.textContent)).toEqual([
+    expect(steps(fixture).map((s) => s.querySelector('.step-name')?.textContent)).toEqual([
       'PLACED',
       'CONFIRMED',
       'PACKED',
@@ -84,8 +84,13 @@ describe('TrackingPage', () => {
       '6600 xxxx',
       '20000 xxxx',
     ]);
-    const lines = steps(fixture).map((s) => s.querySelector('.line')?.className ?? 'none');
-    expect(lines).toEqual(['line on grow', 'line on grow', 'line on grow', 'none']);
+    const lines = steps(fixture).map((s) => s.querySelector('.track-line')?.className ?? 'none');
+    expect(lines).toEqual([
+      'track-line on grow',
+      'track-line on grow',
+      'track-line on grow',
+      'none',
+    ]);
   });
 
   it.each([
@@ -110,7 +115,7 @@ describe('TrackingPage', () => {
     answer = log('PLACED', 'CONFIRMED', 'PACKED');
     const fixture = await createPage('CONFIRMED');
     await run(fixture, 20_000);
-    expect(steps(fixture)[1]?.querySelector('.line')?.classList.contains('on')).toBe(false);
+    expect(steps(fixture)[1]?.querySelector('.track-line')?.classList.contains('on')).toBe(false);
   });
 
   it('skips empty entries and those without a status', async () => {

@@ -1,0 +1,33 @@
+import { Page } from '@playwright/test';
+import { SampleServer } from '../sample-server/server';
+import { expect, openTab, overlaysGone } from './fixtures';
+
+const AREA = {
+  cityName: 'BR1',
+  selectedCityId: 'BR1',
+  selectedCity: 'Indiranagar',
+  selectedPincode: '560038',
+};
+const ASHA = '9876543210';
+
+/** From Asha's filled cart through delivery and a slot to the payment page. */
+export async function openPayment(
+  page: Page,
+  shop: SampleServer,
+  openApp: (s: object) => Promise<void>,
+) {
+  await openApp({
+    values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
+    auth: 'Bearer ' + shop.issueToken(ASHA),
+  });
+  await openTab(page, 'Cart');
+  await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
+  const delivery = page.locator('page-dates-list');
+  await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
+  await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
+  const checkout = page.locator('page-checkout');
+  await checkout.locator('.slot', { hasText: '9:00 AM-11:00 AM' }).click();
+  await checkout.locator('ion-footer ion-button', { hasText: 'Payment' }).click();
+  await expect(page.locator('page-payment ion-title')).toHaveText('Payment');
+  await overlaysGone(page);
+}
