@@ -41,6 +41,10 @@ describe('AddressListPage', () => {
   let opened: { kind: string; props: Record<string, unknown> }[];
   let formResult: unknown;
   let alertButtons: AlertButton[];
+  let presentModal: ReturnType<typeof vi.fn>;
+  let createAlert: ReturnType<typeof vi.fn>;
+  /** The form and the question open once this settles. */
+  let opening: Promise<void>;
 
   async function createPage(data?: string) {
     TestBed.configureTestingModule({
@@ -61,19 +65,13 @@ describe('AddressListPage', () => {
           provide: Navigation,
           useValue: {
             dismissModal: async (...args: unknown[]) => void dismissed.push(args.slice(1)),
-            presentModal: async (kind: string, props: Record<string, unknown>) => {
-              opened.push({ kind, props });
-              return { onWillDismiss: async () => ({ data: formResult }) };
-            },
+            presentModal,
           },
         },
         {
           provide: AlertController,
           useValue: {
-            create: async (options: { buttons: AlertButton[] }) => {
-              alertButtons = options.buttons;
-              return { present: async () => undefined };
-            },
+            create: createAlert,
           },
         },
       ],
@@ -99,6 +97,66 @@ describe('AddressListPage', () => {
     opened = [];
     formResult = undefined;
     alertButtons = [];
+    opening = Promise.resolve();
+    presentModal = vi.fn(async (kind: string, props: Record<string, unknown>) => {
+      await opening;
+      opened.push({ kind, props });
+      return { onWillDismiss: async () => ({ data: formResult }) };
+    });
+    createAlert = vi.fn(async (options: { buttons: AlertButton[] }) => {
+      await opening;
+      alertButtons = options.buttons;
+      return { present: async () => undefined };
+    });
+  });
+
+  describe('taps that open the form or the question', () => {
+    const taps: [
+      string,
+      (page: AddressListPage) => Promise<void>,
+      () => ReturnType<typeof vi.fn>,
+    ][] = [
+      ['create', (page) => page.addAddress('checkout-add'), () => presentModal],
+      ['edit', (page) => page.addAddress('edit', { ...home }), () => presentModal],
+      ['delete', (page) => page.deleteAddress({ ...home }), () => createAlert],
+    ];
+
+    it.each(taps)('%s ignores a second tap until it is open', async (_label, tap, opener) => {
+      const page = (await createPage()).componentInstance;
+      let release!: () => void;
+      opening = new Promise<void>((resolve) => (release = resolve));
+      const taps = [tap(page), tap(page)];
+      release();
+      await Promise.all(taps);
+      expect(opener()).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(taps)(
+      '%s: a form or question that fails to open ends the tap',
+      async (_label, tap, opener) => {
+        const page = (await createPage()).componentInstance;
+        opener().mockRejectedValueOnce(new Error('Failed to fetch chunk'));
+        await expect(tap(page)).resolves.toBeUndefined();
+        await tap(page);
+        expect(opener()).toHaveBeenCalledTimes(2);
+      },
+    );
+  });
+
+  it('an answer of a load older than a delete is dropped, so the address stays gone', async () => {
+    const fixture = await createPage();
+    const page = fixture.componentInstance;
+    let answerOld!: (list: Address[]) => void;
+    addressList.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    void page.load();
+    addressList.mockImplementationOnce(async () => [{ ...office }]);
+    await page.deleteAddress({ ...home });
+    alertButtons.find((b) => b.text === 'YES')?.handler?.();
+    await settle();
+    answerOld([{ ...home }, { ...office }]);
+    await settle();
+    fixture.detectChanges();
+    expect(cards(fixture.nativeElement)).toHaveLength(1);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { failureStatus } from '../../services/api-client';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
+import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { capitaliseWords } from '../shared/consumer-profile';
 
@@ -67,6 +68,11 @@ export class AddressListPage implements OnInit {
     capitaliseWords(addressText(value));
   protected readonly isDefault = isDefaultAddress;
 
+  /** Create, edit and delete: a tap holds until its form or its question is on screen. */
+  private readonly tap = new TapGuard();
+  /** Numbers the loads; only the newest one's answer is shown (an older one may hold a deleted address). */
+  private loadTurn = 0;
+
   constructor() {
     addIcons({ arrowBackOutline });
   }
@@ -77,15 +83,19 @@ export class AddressListPage implements OnInit {
   }
 
   async load(): Promise<void> {
+    const turn = ++this.loadTurn;
     void this.usersData.showLoading();
     let answer: unknown;
     try {
       answer = await this.httpUrl.addressList(Boolean(this.data()));
     } catch (error) {
+      // The newer load owns the overlay now.
+      if (turn !== this.loadTurn) return;
       this.usersData.hideLoading();
       this.logger.failure('addressList', failureStatus(error));
       return;
     }
+    if (turn !== this.loadTurn) return;
     this.usersData.hideLoading();
     this.addressListData.set(readAddresses(answer));
   }
@@ -107,26 +117,29 @@ export class AddressListPage implements OnInit {
   }
 
   async addAddress(mode: string, address?: Address): Promise<void> {
-    if (address) delete address.addressChecked;
-    const addrData: AddressFormInput = address ?? this.addressListData()?.length;
-    const modal = await this.navigation.presentModal('page-address-create', {
-      data: mode,
-      addrData,
+    let modal: HTMLIonModalElement | undefined;
+    await this.tap.run('page-address-create', async () => {
+      if (address) delete address.addressChecked;
+      const addrData: AddressFormInput = address ?? this.addressListData()?.length;
+      modal = await this.navigation.presentModal('page-address-create', { data: mode, addrData });
     });
+    if (!modal) return;
     const { data } = await modal.onWillDismiss();
     if (data !== undefined && data !== null) void this.load();
   }
 
-  async deleteAddress(address: Address): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Confirmation',
-      message: 'Are you sure want to delete this address',
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        { text: 'YES', handler: () => void this.remove(address) },
-      ],
+  deleteAddress(address: Address): Promise<void> {
+    return this.tap.run('deleteAddress', async () => {
+      const alert = await this.alerts.create({
+        header: 'Confirmation',
+        message: 'Are you sure want to delete this address',
+        buttons: [
+          { text: 'NO', role: 'cancel' },
+          { text: 'YES', handler: () => void this.remove(address) },
+        ],
+      });
+      await alert.present();
     });
-    await alert.present();
   }
 
   private async remove(address: Address): Promise<void> {

@@ -163,6 +163,29 @@ describe('ContactPage', () => {
       expect(stored.get('userName')).toBe('asha verma');
     });
 
+    it.each<[string, (page: ContactPage) => Promise<void>, () => ReturnType<typeof vi.fn>]>([
+      ['an entry of the list', (page) => page['open']('page-wallet'), () => navigation.push],
+      ['the profile form', (page) => page.openProfileEdit(), () => navigation.presentModal],
+    ])(
+      '%s ignores taps until it is open, and a failed opening ends the tap',
+      async (_l, tap, opener) => {
+        const page = (await shownPage()).componentInstance;
+        let release!: (value: unknown) => void;
+        opener().mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+        const first = tap(page);
+        await tap(page);
+        release({ onWillDismiss: async () => ({}) });
+        await first;
+        expect(opener()).toHaveBeenCalledTimes(1);
+
+        opener().mockRejectedValueOnce(new Error('Failed to fetch chunk'));
+        await expect(tap(page)).resolves.toBeUndefined();
+        opener().mockResolvedValueOnce({ onWillDismiss: async () => ({}) });
+        await tap(page);
+        expect(opener()).toHaveBeenCalledTimes(3);
+      },
+    );
+
     it('the offer is kept with the shopper’s own code and handed to the refer-and-earn page', async () => {
       const fixture = await shownPage();
       fixture.componentInstance['openReferEarn']();

@@ -18,7 +18,8 @@ import { failureStatus } from '../../services/api-client';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
+import { NavParams, Navigation } from '../../services/navigation';
+import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { ConsumerProfile, capitaliseWords, profileText } from '../shared/consumer-profile';
 
@@ -52,6 +53,8 @@ export class ContactPage implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly logger = inject(Logger);
+  /** A tap that opens a page or the profile form holds until it is open. */
+  private readonly tap = new TapGuard();
 
   /** Empty: the signed-out layout. */
   protected readonly userName = signal(PROFILE_PENDING);
@@ -181,27 +184,29 @@ export class ContactPage implements OnInit, OnDestroy {
     void this.usersData.toaster('Logout successfully', 'bottom');
   }
 
-  protected login(): void {
-    void this.navigation.push('page-login');
+  protected login(): Promise<void> {
+    return this.open('page-login');
   }
 
   async openProfileEdit(): Promise<void> {
     const profile = this.profileObj();
     if (!profile) return;
-    const modal = await this.navigation.presentModal('page-profile-edit', {
-      profileEditObj: profile,
+    let modal: HTMLIonModalElement | undefined;
+    await this.tap.run('page-profile-edit', async () => {
+      modal = await this.navigation.presentModal('page-profile-edit', { profileEditObj: profile });
     });
+    if (!modal) return;
     const { data } = await modal.onWillDismiss();
     if (data !== undefined && data !== null) void this.loadProfile();
   }
 
-  protected open(kind: PageKind): void {
-    void this.navigation.push(kind);
+  protected open(kind: PageKind, ...params: [NavParams?]): Promise<void> {
+    return this.tap.run(kind, () => this.navigation.push(kind, ...params));
   }
 
-  protected openReferEarn(): void {
+  protected openReferEarn(): Promise<void> {
     const offer = this.referAndEarnObj();
-    if (offer) void this.navigation.push('page-referearn', { data: offer });
+    return offer ? this.open('page-referearn', { data: offer }) : Promise.resolve();
   }
 
   protected openOrders(): void {
