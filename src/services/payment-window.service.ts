@@ -101,7 +101,7 @@ export class PaymentWindowService {
       // The payment may still go through, so a lost poll shows no failure screen.
       const statusCode = failureStatus(error);
       this.logger.failure('orderRetryPaytm', statusCode);
-      if (statusCode === 401) await this.usersData.endSession();
+      if (statusCode === 401) await this.usersData.endSession(error);
       void this.usersData.toaster('Please try after sometime', 'bottom');
       return;
     }

@@ -209,19 +209,19 @@ export class ContactPage implements OnInit, OnDestroy {
     return offer ? this.open('page-referearn', { data: offer }) : Promise.resolve();
   }
 
-  protected openOrders(): void {
-    void this.navigation.push('page-orders');
+  protected openOrders(): Promise<void> {
+    return this.open('page-orders');
   }
 
   /** Needs the loaded profile: the list is the shopper's, by the profile's id. */
-  protected openRequests(): void {
+  protected async openRequests(): Promise<void> {
     const profile = this.profileObj();
-    if (profile) void this.navigation.push('page-requests', { userId: profile.id });
+    if (profile) await this.open('page-requests', { userId: profile.id });
   }
 
   /** No control calls it yet: the app keeps no cards. */
-  savedCards(): void {
-    void this.navigation.push('page-saved-cards');
+  savedCards(): Promise<void> {
+    return this.open('page-saved-cards');
   }
 
   private applyStoredArea(area: string): void {

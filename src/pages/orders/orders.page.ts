@@ -277,7 +277,7 @@ export class OrdersPage implements OnInit, OnDestroy {
     const status = failureStatus(error);
     this.logger.failure('ordersList', status);
     if (String(status) !== '401' || session !== this.session) return;
-    await this.usersData.endSession();
+    if (!(await this.usersData.endSession(error))) return;
     // Over the order result the login page would open behind the modal.
     if (this.showBackButton()) await this.navigation.dismissModal(this.host.nativeElement);
     await this.navigation.push('page-login');
