@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { environment } from '../environments/environment';
 import { BrowserWindow, InAppBrowser, UnavailableInAppBrowser } from '../platform/in-app-browser';
+import { captureConsole } from './captured-console';
 import { HttpUrlService } from './http-url.service';
 import { Navigation } from './navigation';
 import { PaymentWindowService } from './payment-window.service';
@@ -290,20 +291,25 @@ describe('PaymentWindowService', () => {
     ['answers 500', 500, 0],
     ['answers 401', 401, 1],
   ])('a poll that %s shows no status page and asks to try later', async (_case, code, ends) => {
+    const logged = captureConsole();
     window = new ScriptedWindow({ status: 'pending', code: 'T1' });
     answers = [() => Promise.reject({ status: code })];
     await pay([{ load: HIDDEN }, { load: RESULT }]);
     expect(modals).toEqual([]);
     expect(toasts).toEqual(['Please try after sometime']);
     expect(sessionEnds).toBe(ends);
+    // Names the poll and its status, never the order or transaction codes.
+    expect(logged).toEqual([`[grovanta] orderRetryPaytm failed: status ${code}`]);
   });
 
   it.each([
     ['an order without an id', undefined, { properties: { id: '' } }],
     ['the web, where no window opens', new UnavailableInAppBrowser(), order],
   ])('%s: nothing opens and nothing is shown', async (_case, browser, entity) => {
+    const logged = captureConsole();
     expect(await service(browser).openPayments(entity)).toBe(false);
     expect(opened).toEqual([]);
     expect(modals).toEqual([]);
+    expect(logged).toEqual(['[grovanta] openPayments failed: status 0']);
   });
 });

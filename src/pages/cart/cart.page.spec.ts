@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SystemBars } from '../../platform/device';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { captureConsole } from '../../services/captured-console';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
@@ -218,11 +219,13 @@ describe('CartPage', () => {
 
   describe('the session', () => {
     it.each([401, 406])('a cart list refused with %i ends the session', async (status) => {
+      const logged = captureConsole();
       const refusal = { status };
       http.getCartProducts.mockRejectedValue(refusal);
       await open();
       // With the refusal, so one meant for an earlier token leaves a newer session alone.
       expect(users.endSession.mock.calls).toEqual([[refusal]]);
+      expect(logged).toEqual([`[grovanta] getCartProducts failed: status ${status}`]);
     });
 
     it('an answer to a request of the session before a new sign-in is dropped', async () => {
@@ -241,12 +244,14 @@ describe('CartPage', () => {
     it.each([500, 0])(
       'a cart list failing with %i keeps the lines of the last load',
       async (status) => {
+        const logged = captureConsole();
         const fixture = await open();
         http.getCartProducts.mockRejectedValue({ status });
         await fixture.componentInstance.load();
         fixture.detectChanges();
         expect(users.endSession).not.toHaveBeenCalled();
         expect(lines(fixture.nativeElement)).toHaveLength(2);
+        expect(logged).toEqual([`[grovanta] getCartProducts failed: status ${status}`]);
       },
     );
 

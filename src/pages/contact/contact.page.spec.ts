@@ -163,12 +163,25 @@ describe('ContactPage', () => {
       expect(stored.get('userName')).toBe('asha verma');
     });
 
-    it.each<[string, (page: ContactPage) => Promise<void>, () => ReturnType<typeof vi.fn>]>([
-      ['an entry of the list', (page) => page['open']('page-wallet'), () => navigation.push],
-      ['the profile form', (page) => page.openProfileEdit(), () => navigation.presentModal],
-    ])(
+    it.each<[string, string, (page: ContactPage) => Promise<void>, () => ReturnType<typeof vi.fn>]>(
+      [
+        [
+          'an entry of the list',
+          'page-wallet',
+          (page) => page['open']('page-wallet'),
+          () => navigation.push,
+        ],
+        [
+          'the profile form',
+          'page-profile-edit',
+          (page) => page.openProfileEdit(),
+          () => navigation.presentModal,
+        ],
+      ],
+    )(
       '%s ignores taps until it is open, and a failed opening ends the tap',
-      async (_l, tap, opener) => {
+      async (_l, opened, tap, opener) => {
+        const logged = captureConsole();
         const page = (await shownPage()).componentInstance;
         let release!: (value: unknown) => void;
         opener().mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
@@ -183,6 +196,7 @@ describe('ContactPage', () => {
         opener().mockResolvedValueOnce({ onWillDismiss: async () => ({}) });
         await tap(page);
         expect(opener()).toHaveBeenCalledTimes(3);
+        expect(logged).toEqual([`[grovanta] ${opened} failed: status none`]);
       },
     );
 

@@ -94,6 +94,7 @@ describe('LoginPage', () => {
     });
 
     it.each(taps)('%s: a page that fails to load ends the tap', async (_label, tap) => {
+      const logged = captureConsole();
       httpUrl.checklogin.mockResolvedValue(false);
       httpUrl.checkforgot.mockResolvedValue({ id: 7 });
       navigation.push.mockRejectedValueOnce(new Error('Failed to fetch chunk'));
@@ -102,6 +103,7 @@ describe('LoginPage', () => {
       await expect(tap(page)).resolves.toBeUndefined();
       await tap(page);
       expect(navigation.push).toHaveBeenCalledTimes(2);
+      expect(logged).toEqual(['[grovanta] page-signup failed: status none']);
     });
   });
 

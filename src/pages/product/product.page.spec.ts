@@ -531,11 +531,13 @@ describe('ProductPage', () => {
     });
 
     it('a viewer whose chunk fails to load ends the tap, and the next tap tries again', async () => {
+      const logged = captureConsole();
       navigation.presentModal.mockRejectedValueOnce(new Error('Failed to fetch chunk'));
       const page = (await open()).componentInstance;
       await expect(page.singleProductImage([], 'Onion')).resolves.toBeUndefined();
       await page.singleProductImage([], 'Onion');
       expect(navigation.presentModal).toHaveBeenCalledTimes(2);
+      expect(logged).toEqual(['[grovanta] page-product-image failed: status none']);
     });
   });
 
