@@ -165,4 +165,19 @@ test.describe('one-time codes on the console', () => {
     await send('POST', 'otp/registration', { phoneNo: '9876543210' });
     expect(printed).toEqual([]);
   });
+
+  test('a shop started without printCodes prints no code', async () => {
+    const quiet = await startServer();
+    try {
+      printed.length = 0;
+      await fetch(`${quiet.url}/otp/registration`, {
+        method: 'POST',
+        body: JSON.stringify({ phoneNo: '9000000001' }),
+      });
+      expect(quiet.state.otps.map((o) => o.phone)).toEqual(['9000000001']);
+      expect(printed).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
+  });
 });

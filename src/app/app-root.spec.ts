@@ -198,7 +198,8 @@ describe('AppRoot', () => {
   });
 
   describe('back button', () => {
-    function overlay(tag: string, log: string[]) {
+    /** A presented overlay, also where an earlier spec of the run defined Ionic's own element. */
+    async function overlay(tag: string, log: string[]) {
       const element = Object.assign(document.createElement(tag), {
         dismiss: async () => {
           log.push(tag);
@@ -207,16 +208,19 @@ describe('AppRoot', () => {
         },
       });
       document.body.appendChild(element);
+      // Ionic's own element hides itself until presented; presenting drops the class, as here.
+      await (element as Partial<HTMLIonModalElement>).componentOnReady?.();
+      element.classList.remove('overlay-hidden');
       return element;
     }
 
     it('dismisses the loading overlay, then the modal, then an alert, one per press', async () => {
       const { root } = create();
       const dismissed: string[] = [];
-      overlay('ion-alert', dismissed);
-      overlay('ion-modal', dismissed);
-      overlay('ion-loading', dismissed);
-      const hidden = overlay('ion-popover', dismissed);
+      await overlay('ion-alert', dismissed);
+      await overlay('ion-modal', dismissed);
+      await overlay('ion-loading', dismissed);
+      const hidden = await overlay('ion-popover', dismissed);
       hidden.classList.add('overlay-hidden');
       for (let press = 0; press < 3; press++) await root.onBackButton();
       expect(dismissed).toEqual(['ion-loading', 'ion-modal', 'ion-alert']);
