@@ -22,6 +22,7 @@ import { NavParams, Navigation } from '../../services/navigation';
 import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { ConsumerProfile, capitaliseWords, profileText } from '../shared/consumer-profile';
+import { PageTimers } from '../shared/page-timers';
 
 /** `userName` while a session is believed open and the profile has not come yet. */
 const PROFILE_PENDING = '\u2026';
@@ -72,7 +73,7 @@ export class ContactPage implements OnInit, OnDestroy {
   protected readonly shownArea = computed(() => capitaliseWords(this.selectedLocation()));
 
   private readonly unsubscribers: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private cityEventSeen = false;
   /** Counts `auth` events: an answer sent in an earlier session is dropped. */
   private session = 0;
@@ -112,7 +113,6 @@ export class ContactPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -131,9 +131,9 @@ export class ContactPage implements OnInit, OnDestroy {
     }
     if (hasLogged === true) {
       this.userName.set(PROFILE_PENDING);
-      this.later(() => void this.loadProfile());
+      this.timers.later(LOAD_DELAY_MS, () => void this.loadProfile());
     } else {
-      this.later(() => {
+      this.timers.later(LOAD_DELAY_MS, () => {
         void this.store.set('hasLogged', false);
         this.events.publish('hasLogged', false);
         this.userName.set('');
@@ -236,13 +236,5 @@ export class ContactPage implements OnInit, OnDestroy {
     const status = failureStatus(error);
     this.logger.failure(operation, status);
     if (String(status) === '401') await this.usersData.endSession(error);
-  }
-
-  private later(step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, LOAD_DELAY_MS);
-    this.timers.add(timer);
   }
 }

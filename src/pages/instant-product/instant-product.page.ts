@@ -37,6 +37,7 @@ import {
 } from '../../services/product-view';
 import { isRecord } from '../../services/read';
 import { UsersDataService, hasId } from '../../services/users-data.service';
+import { PageTimers } from '../shared/page-timers';
 
 /** The unit chooser: a bottom sheet that picks a pack size and changes its packs in the cart. */
 @Component({
@@ -73,7 +74,7 @@ export class InstantProductPage implements OnInit, OnDestroy {
   readonly customInput = signal(false);
   /** A change or removal and the reload it brings; the counter ignores taps meanwhile. */
   private busy = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly revision = signal(0);
 
   protected readonly view = computed(() => {
@@ -104,7 +105,6 @@ export class InstantProductPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -263,11 +263,7 @@ export class InstantProductPage implements OnInit, OnDestroy {
 
   private flashActivity(): void {
     this.customInput.set(true);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.customInput.set(false);
-    }, 500);
-    this.timers.add(timer);
+    this.timers.later(500, () => this.customInput.set(false));
   }
 
   private touch(): void {

@@ -56,6 +56,7 @@ import { isRecord } from '../../services/read';
 import { UsersDataService } from '../../services/users-data.service';
 import { placeOrder } from '../shared/order-placing';
 import { statusMessage } from '../shared/status-text';
+import { PageTimers } from '../shared/page-timers';
 
 const RESELECT_MS = 100;
 const METHODS_BACK_MS = 500;
@@ -125,7 +126,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   readonly paymentRazorObj: OrderCreateRequest = {};
   /** From the first proceed tap until the order and, on the gateway road, the checkout settle. */
   private proceeding = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
     addIcons({ pricetagOutline, chevronForwardOutline, closeCircleOutline });
@@ -147,7 +148,6 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -208,7 +208,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (!summary || Number(summary.walletAmount) < Number(summary.totalAmount)) return;
     summary.booleanWallet = false;
     this.summary.set(summary);
-    this.later(RESELECT_MS, () => this.selectedCard.set(value));
+    this.timers.later(RESELECT_MS, () => this.selectedCard.set(value));
   }
 
   /** Either footer button. */
@@ -352,7 +352,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (cashback) return;
     this.selectedCard.set('');
     const methods = reply.orderView?.paymentMethods ?? [];
-    this.later(METHODS_BACK_MS, () => {
+    this.timers.later(METHODS_BACK_MS, () => {
       summary.paymentMethods = methods;
       this.selectedCard.set(startingChoice(methods));
       if (summary.booleanWallet) this.updateWallet();
@@ -367,13 +367,5 @@ export class PaymentPage implements OnInit, OnDestroy {
   /** The order's own pickup flag, from its shipments' slot choices. */
   private pickup(): boolean {
     return slotList(this.checkoutTime()).some((choice) => choice.isPickUp === true);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 }

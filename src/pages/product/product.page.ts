@@ -48,6 +48,7 @@ import {
 import { isRecord } from '../../services/read';
 import { LinklessMarkupPipe } from '../shared/linkless-markup.pipe';
 import { UsersDataService, hasId } from '../../services/users-data.service';
+import { PageTimers } from '../shared/page-timers';
 
 export const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';
 const CERTIFIED_LABEL = 'Organic Certified';
@@ -155,7 +156,7 @@ export class ProductPage implements OnInit, OnDestroy {
   private shown = true;
   /** From the tap on "ADD TO CART", the basket or a picture until the add or the modal has settled. */
   private readonly tap = new TapGuard();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly unsubscribers: (() => void)[] = [];
   /** Bumped whenever the shown record is changed in place. */
   private readonly revision = signal(0);
@@ -226,7 +227,7 @@ export class ProductPage implements OnInit, OnDestroy {
       this.events.subscribe('cartCount', (count) => this.productCount.set(count)),
       this.events.subscribe('auth', (token) => {
         if (!token) return;
-        this.later(100, () => {
+        this.timers.later(100, () => {
           this.LoginStatus = true;
           this.cartFlag = 'C';
         });
@@ -237,7 +238,6 @@ export class ProductPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopCountdown();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
   }
@@ -264,7 +264,7 @@ export class ProductPage implements OnInit, OnDestroy {
     const turn = ++this.loadTurn;
     const current = () => turn === this.loadTurn;
     this.actionLocked.set(true);
-    this.later(200, () => this.usersData.addCartList(''));
+    this.timers.later(200, () => this.usersData.addCartList(''));
     this.httpUrl.getproductVariants(record as SkuRef).then(
       (reply) => {
         // An answer without a body is no answer: the related products shown stay.
@@ -277,7 +277,7 @@ export class ProductPage implements OnInit, OnDestroy {
       async (reply) => {
         const product = readProductViews(reply)[0];
         if (!product || !current()) return;
-        this.later(500, () => this.actionLocked.set(false));
+        this.timers.later(500, () => this.actionLocked.set(false));
         this.productData.set(product);
         // A cut-off that passes again right after its own reload would reload without end.
         const soon = (toNumber(product.deliverySec) ?? Infinity) <= 2;
@@ -343,7 +343,7 @@ export class ProductPage implements OnInit, OnDestroy {
   }
 
   productRefresh(refresher: { complete(): unknown }): void {
-    this.later(1000, () => {
+    this.timers.later(1000, () => {
       void this.load();
       void refresher.complete();
     });
@@ -430,7 +430,7 @@ export class ProductPage implements OnInit, OnDestroy {
     if (this.stepping || this.actionLocked()) return;
     const product = this.productData();
     this.countHidden.set(true);
-    this.later(200, () => this.countHidden.set(false));
+    this.timers.later(200, () => this.countHidden.set(false));
     const next = (toNumber(product.productUnits) ?? 0) + 1;
     const max = toNumber(product.maxUnites);
     if (max !== undefined && next > max) {
@@ -568,13 +568,5 @@ export class ProductPage implements OnInit, OnDestroy {
       (value) => value === true,
       () => false,
     );
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }
