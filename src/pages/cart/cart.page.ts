@@ -31,7 +31,6 @@ import {
 import { SystemBars } from '../../platform/device';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
 import {
   CartContents,
   CartItem,
@@ -49,6 +48,7 @@ import { hasId, UsersDataService } from '../../services/users-data.service';
 import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { FallbackPicture } from '../shared/fallback-picture';
 import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 const CART_TAB = 3;
 const STATUS_BAR_COLOUR = '#6aaf5c';
@@ -312,7 +312,7 @@ export class CartPage implements OnInit, OnDestroy {
     try {
       answer = await this.httpUrl.getCartProducts();
     } catch (error) {
-      await this.refused('getCartProducts', error);
+      await reportFailure(this.logger, this.usersData, 'getCartProducts', error, [401, 406]);
       return;
     }
     if (session !== this.session) return;
@@ -329,7 +329,7 @@ export class CartPage implements OnInit, OnDestroy {
     try {
       flags = await this.httpUrl.getCartShow();
     } catch (error) {
-      await this.refused('getCartShow', error);
+      await reportFailure(this.logger, this.usersData, 'getCartShow', error, [401, 406]);
       return;
     }
     if (session !== this.session) return;
@@ -362,13 +362,6 @@ export class CartPage implements OnInit, OnDestroy {
     } finally {
       this.stepping.delete(line);
     }
-  }
-
-  /** A 401 or 406 ends the session; the `auth` event then shows the signed-out view. */
-  private async refused(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (status === 401 || status === 406) await this.usersData.endSession(error);
   }
 
   // ---- Screen ----

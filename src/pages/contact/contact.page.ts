@@ -14,7 +14,6 @@ import { environment } from '../../environments/environment';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { SecureStore } from '../../platform/secure-store';
 import type { ReferAndEarnOffer } from '../../services/api-types';
-import { failureStatus } from '../../services/api-client';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
@@ -23,6 +22,7 @@ import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { ConsumerProfile, capitaliseWords, profileText } from '../shared/consumer-profile';
 import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 /** `userName` while a session is believed open and the profile has not come yet. */
 const PROFILE_PENDING = '\u2026';
@@ -154,7 +154,8 @@ export class ContactPage implements OnInit, OnDestroy {
     try {
       profile = await this.httpUrl.profileData();
     } catch (error) {
-      if (session === this.session) await this.refused('profileData', error);
+      if (session === this.session)
+        await reportFailure(this.logger, this.usersData, 'profileData', error);
       return;
     }
     if (session !== this.session || profile === null || profile === undefined) return;
@@ -169,7 +170,8 @@ export class ContactPage implements OnInit, OnDestroy {
     try {
       offer = await this.httpUrl.referData();
     } catch (error) {
-      if (session === this.session) await this.refused('referData', error);
+      if (session === this.session)
+        await reportFailure(this.logger, this.usersData, 'referData', error);
       return;
     }
     if (session === this.session && isRecord(offer)) {
@@ -229,12 +231,5 @@ export class ContactPage implements OnInit, OnDestroy {
     if (this.cityEventSeen) return;
     if (area) this.selectedLocation.set(area);
     else void this.navigation.push('page-location');
-  }
-
-  /** A 401 ends the session on the phone; other failures change nothing. */
-  private async refused(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (String(status) === '401') await this.usersData.endSession(error);
   }
 }

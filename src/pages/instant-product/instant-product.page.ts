@@ -38,6 +38,7 @@ import {
 import { isRecord } from '../../services/read';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 /** The unit chooser: a bottom sheet that picks a pack size and changes its packs in the cart. */
 @Component({
@@ -229,9 +230,7 @@ export class InstantProductPage implements OnInit, OnDestroy {
         await this.httpUrl.getSingleProduct(this.productInstantData() as SkuRef),
       )[0];
     } catch (error) {
-      const status = failureStatus(error);
-      this.logger.failure('getSingleProduct', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getSingleProduct', error);
       return;
     }
     if (!product) return;

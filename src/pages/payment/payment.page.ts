@@ -29,7 +29,6 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PaymentCheckout } from '../../platform/payment-checkout';
 import { readAddress } from '../../services/address';
 import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
 import {
   CheckoutSummary,
   DeliverySlotChoices,
@@ -57,6 +56,7 @@ import { UsersDataService } from '../../services/users-data.service';
 import { placeOrder } from '../shared/order-placing';
 import { statusMessage } from '../shared/status-text';
 import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 const RESELECT_MS = 100;
 const METHODS_BACK_MS = 500;
@@ -323,9 +323,7 @@ export class PaymentPage implements OnInit, OnDestroy {
       );
     } catch (error) {
       this.usersData.hideLoading();
-      const status = failureStatus(error);
-      this.logger.failure('getCheckOutData', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getCheckOutData', error);
       return;
     }
     this.usersData.hideLoading();

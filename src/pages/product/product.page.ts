@@ -26,7 +26,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ShareSheet } from '../../platform/share-sheet';
-import { failureStatus } from '../../services/api-client';
 import { CartLineRef, SkuRef } from '../../services/api-types';
 import { AmountFormat } from '../../services/amount-format';
 import { EventBus } from '../../services/events';
@@ -49,6 +48,7 @@ import { isRecord } from '../../services/read';
 import { LinklessMarkupPipe } from '../shared/linkless-markup.pipe';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 export const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';
 const CERTIFIED_LABEL = 'Organic Certified';
@@ -271,7 +271,7 @@ export class ProductPage implements OnInit, OnDestroy {
         if (!current() || reply === null || reply === undefined) return;
         this.relatedProducts.set(readProductList(reply));
       },
-      (error: unknown) => this.loadFailed('getproductVariants', error),
+      (error: unknown) => reportFailure(this.logger, this.usersData, 'getproductVariants', error),
     );
     return this.httpUrl.getSingleProduct(record as SkuRef).then(
       async (reply) => {
@@ -284,14 +284,8 @@ export class ProductPage implements OnInit, OnDestroy {
         this.startCountdown(product.deliverySec, !(atCutoff && soon));
         await this.chooseUnit(product);
       },
-      (error: unknown) => this.loadFailed('getSingleProduct', error),
+      (error: unknown) => reportFailure(this.logger, this.usersData, 'getSingleProduct', error),
     );
-  }
-
-  private async loadFailed(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession(error);
   }
 
   private async chooseUnit(product: ProductView): Promise<void> {
@@ -307,9 +301,7 @@ export class ProductPage implements OnInit, OnDestroy {
       options = readUnitOptions(await this.httpUrl.getSkuProductQuantity(product.skuId ?? ''));
     } catch (error) {
       this.usersData.hideLoading();
-      const status = failureStatus(error);
-      this.logger.failure('getSkuProductQuantity', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getSkuProductQuantity', error);
       return;
     }
     // A later load has put another record on screen.

@@ -22,7 +22,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
 import { IdValue } from '../../services/api-types';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
@@ -58,6 +57,7 @@ import {
   toRow,
 } from './list-rows';
 import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
 
@@ -219,7 +219,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     try {
       reply = await this.httpUrl.nextLevelCateory(this.activeNode().categoryId);
     } catch (error) {
-      await this.failed('nextLevelCateory', error);
+      await reportFailure(this.logger, this.usersData, 'nextLevelCateory', error);
       return;
     }
     const nodes = readNodes(reply);
@@ -274,7 +274,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
       async (error: unknown) => {
         answered = true;
         if (turn === this.leafTurn) this.headerLocked.set(false);
-        await this.failed('getProductGroups', error);
+        await reportFailure(this.logger, this.usersData, 'getProductGroups', error);
       },
     );
     this.startList(id);
@@ -332,7 +332,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
       });
     } catch (error) {
       if (ours()) this.pageFailed(page, categoryId);
-      await this.failed('getProducts', error);
+      await reportFailure(this.logger, this.usersData, 'getProducts', error);
       return;
     }
     // A newer tab, chip or refresh has started another list.
@@ -547,7 +547,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     try {
       reply = await this.httpUrl.getSingleProduct({ skuId: skuId ?? '' });
     } catch (error) {
-      await this.failed('getSingleProduct', error);
+      await reportFailure(this.logger, this.usersData, 'getSingleProduct', error);
       return;
     }
     const fresh = readProductViews(reply)[0];
@@ -608,12 +608,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
     const bar = this.scrolGroup()?.nativeElement;
     const tab = this.tabElement(categoryId);
     if (bar && tab) bar.scrollLeft = tab.offsetLeft - 130;
-  }
-
-  private async failed(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession(error);
   }
 
   private signedIn(): Promise<boolean> {
