@@ -42,6 +42,7 @@ import {
   sameQuantity,
   sameSku,
   toNumber,
+  otherNamesLine,
   toText,
 } from '../../services/product-view';
 import { isRecord } from '../../services/read';
@@ -83,14 +84,6 @@ export function productAction(outOffStock: unknown, productInCart: unknown): Pro
   if (out === false) return inCart === true ? 'counter' : 'add';
   if (out === true) return inCart === undefined ? 'none' : 'out';
   return 'none';
-}
-
-/** The first two of the comma-separated other names, joined by ", " (one name ends in ", "). */
-export function otherNamesLine(names: unknown): string {
-  const text = toText(names) ?? '';
-  if (text === '') return '';
-  const parts = text.split(',');
-  return `${parts[0]}, ${parts[1] ?? ''}`;
 }
 
 const negative = (value: number | undefined) => (value === undefined ? undefined : -value);

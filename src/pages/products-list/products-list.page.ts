@@ -29,6 +29,7 @@ import { PleaseWait } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import {
+  otherNamesLine,
   readProductList,
   readProductViews,
   sameSku,
@@ -49,7 +50,6 @@ import {
   checkMrp,
   elementId,
   fixedSavings,
-  otherNamesLine,
   readGroup,
   readNodes,
   refreshRow,
