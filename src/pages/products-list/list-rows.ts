@@ -1,5 +1,4 @@
-import { IdValue } from '../../services/api-types';
-import { ProductView, toFlag, toNumber, toText } from '../../services/product-view';
+import { ProductView, toFlag, toNumber } from '../../services/product-view';
 import { isRecord } from '../../services/read';
 import { CategoryNode, readCategoryNode } from '../../services/category-tree';
 import { listOf, textOf } from '../../services/read';
