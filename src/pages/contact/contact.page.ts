@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/read';
+import { isRecord, textOf } from '../../services/read';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,7 +20,7 @@ import { Logger } from '../../services/logger';
 import { NavParams, Navigation } from '../../services/navigation';
 import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
-import { ConsumerProfile, capitaliseWords, profileText } from '../shared/consumer-profile';
+import { ConsumerProfile, capitaliseWords } from '../shared/consumer-profile';
 import { PageTimers } from '../shared/page-timers';
 import { reportFailure } from '../../services/request-failure';
 
@@ -65,11 +65,9 @@ export class ContactPage implements OnInit, OnDestroy {
   protected readonly version_no = environment.versionText;
 
   protected readonly signedIn = computed(() => this.userName() !== '');
-  protected readonly shownName = computed(() =>
-    capitaliseWords(profileText(this.profileObj()?.name)),
-  );
-  protected readonly shownPhone = computed(() => profileText(this.profileObj()?.phoneNo));
-  protected readonly shownEmail = computed(() => profileText(this.profileObj()?.emailId));
+  protected readonly shownName = computed(() => capitaliseWords(textOf(this.profileObj()?.name)));
+  protected readonly shownPhone = computed(() => textOf(this.profileObj()?.phoneNo));
+  protected readonly shownEmail = computed(() => textOf(this.profileObj()?.emailId));
   protected readonly shownArea = computed(() => capitaliseWords(this.selectedLocation()));
 
   private readonly unsubscribers: (() => void)[] = [];
@@ -161,7 +159,7 @@ export class ContactPage implements OnInit, OnDestroy {
     if (session !== this.session || profile === null || profile === undefined) return;
     // A reply that is not a profile has no name, like a nameless one.
     const record = isRecord(profile) ? profile : {};
-    const name = profileText(record['name']);
+    const name = textOf(record['name']);
     if (isRecord(profile)) this.profileObj.set(profile);
     this.userName.set(name);
     void this.store.set('userName', name);
