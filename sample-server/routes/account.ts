@@ -4,25 +4,12 @@ import { checkCode, codeRequestAllowed, tooManyCodeRequests } from '../code-guar
 import { printCode } from '../code-console';
 import type { Router } from '../router';
 import { takeId, type OtpPurpose, type SampleState, type Shopper } from '../seed';
+import { bad, bodyOf, textField } from './replies';
 
 /** How long a one-time code stays good. */
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 
 const PURPOSES: readonly OtpPurpose[] = ['REGISTRATION', 'FORGOTPASSWORD', 'COD'];
-
-type Body = Record<string, unknown>;
-
-function record(body: unknown): Body | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function bad(message: string) {
-  return { status: 400, body: { message } };
-}
 
 const isPhone = (phone: string) => /^[0-9]{10}$/.test(phone);
 // The same rules the app's forms apply; a name needs at least one letter here.
@@ -76,12 +63,12 @@ export function registerAccount(router: Router): void {
   }));
 
   router.post('login', 'none', async ({ body, state }) => {
-    const request = record(body);
+    const request = bodyOf(body);
     if (!request) return bad('Expected username and password');
-    const [phone = '', kind] = text(request['username']).split(':::');
+    const [phone = '', kind] = textField(request['username']).split(':::');
     const shopper = kind === 'C' ? shopperByPhone(state, phone) : undefined;
     const matches = await passwordMatches(
-      text(request['password']),
+      textField(request['password']),
       shopper?.password ?? decoyHash(),
     );
     if (!shopper || !matches) return { status: 401, body: { message: 'Invalid credentials' } };
@@ -91,7 +78,7 @@ export function registerAccount(router: Router): void {
   });
 
   router.post('otp/registration', 'none', ({ body, state }) => {
-    const phone = text(record(body)?.['phoneNo']);
+    const phone = textField(bodyOf(body)?.['phoneNo']);
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     // A registered number signs in instead; no code goes out.
     if (shopperByPhone(state, phone)) return { body: false };
@@ -101,7 +88,7 @@ export function registerAccount(router: Router): void {
   });
 
   router.put('otp/forgotpassword', 'none', ({ body, state }) => {
-    const phone = text(record(body)?.['phoneNo']);
+    const phone = textField(bodyOf(body)?.['phoneNo']);
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     if (!shopperByPhone(state, phone)) return { body: { message: 'Not registered' } };
     if (!codeRequestAllowed(state, phone)) return tooManyCodeRequests;
@@ -110,10 +97,15 @@ export function registerAccount(router: Router): void {
   });
 
   router.post('otp/verify', 'none', ({ body, state }) => {
-    const request = record(body);
-    const purpose = text(request?.['type']) as OtpPurpose;
+    const request = bodyOf(body);
+    const purpose = textField(request?.['type']) as OtpPurpose;
     if (!request || !PURPOSES.includes(purpose)) return bad('Expected otp, phoneNo and type');
-    const check = checkCode(state, text(request['phoneNo']), purpose, text(request['otp']));
+    const check = checkCode(
+      state,
+      textField(request['phoneNo']),
+      purpose,
+      textField(request['otp']),
+    );
     if (check === 'good')
       return { body: { id: takeId(state), description: 'SUCCESS:::OTP verified' } };
     return {
@@ -124,12 +116,12 @@ export function registerAccount(router: Router): void {
   });
 
   router.post('consumer/create', 'none', async ({ body, state }) => {
-    const request = record(body);
+    const request = bodyOf(body);
     if (!request) return bad('Expected an account');
-    const phone = text(request['phoneNo']);
-    const name = text(request['name']);
-    const email = text(request['email']);
-    const password = text(request['password']);
+    const phone = textField(request['phoneNo']);
+    const name = textField(request['name']);
+    const email = textField(request['email']);
+    const password = textField(request['password']);
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     if (!isName(name)) return bad('name may hold letters and spaces only');
     if (!isEmail(email)) return bad('email is not an e-mail address');
@@ -139,7 +131,7 @@ export function registerAccount(router: Router): void {
       return { status: 409, body: { message: 'Already registered' } };
     }
     // Checked again here: a code verified earlier proves nothing on its own.
-    if (checkCode(state, phone, 'REGISTRATION', text(request['otp'])) !== 'good') {
+    if (checkCode(state, phone, 'REGISTRATION', textField(request['otp'])) !== 'good') {
       return { status: 403, body: { message: 'Invalid or expired OTP' } };
     }
     useCode(state, phone, 'REGISTRATION');
@@ -156,16 +148,16 @@ export function registerAccount(router: Router): void {
   });
 
   router.put('consumer/forgot/password', 'none', async ({ body, state }) => {
-    const request = record(body);
+    const request = bodyOf(body);
     if (!request) return bad('Expected a password reset');
-    const phone = text(request['phoneNo']);
-    const newPassword = text(request['newPassword']);
+    const phone = textField(request['phoneNo']);
+    const newPassword = textField(request['newPassword']);
     const shopper = shopperByPhone(state, phone);
     const failure = (message: string) => ({ body: { statusMessage: `FAILURE:::${message}` } });
     if (!shopper || request['otpType'] !== 'FORGOTPASSWORD') return failure('Please try again');
-    const check = checkCode(state, phone, 'FORGOTPASSWORD', text(request['otp']));
+    const check = checkCode(state, phone, 'FORGOTPASSWORD', textField(request['otp']));
     if (check !== 'good') return failure(check === 'expired' ? 'OTP expired' : 'Invalid OTP');
-    if (newPassword !== text(request['confirmPassword'])) {
+    if (newPassword !== textField(request['confirmPassword'])) {
       return failure('New password and confirm password must be same');
     }
     if (!isPassword(newPassword)) return failure('Password is too weak');
@@ -177,14 +169,14 @@ export function registerAccount(router: Router): void {
   });
 
   router.put('consumer/change/password', 'required', async ({ body, session }) => {
-    const request = record(body);
+    const request = bodyOf(body);
     if (!request) return bad('Expected a password change');
-    const newPassword = text(request['newPassword']);
+    const newPassword = textField(request['newPassword']);
     const failure = (message: string) => ({ body: { statusMessage: `FAILURE:::${message}` } });
-    if (!(await passwordMatches(text(request['password']), session.password))) {
+    if (!(await passwordMatches(textField(request['password']), session.password))) {
       return failure('Current password is incorrect');
     }
-    if (newPassword !== text(request['confirmPassword'])) {
+    if (newPassword !== textField(request['confirmPassword'])) {
       return failure('New password and confirm password must be same');
     }
     if (!isPassword(newPassword)) return failure('Password is too weak');
@@ -195,9 +187,9 @@ export function registerAccount(router: Router): void {
   router.get('consumer/auth/singleuser', 'required', ({ session }) => ({ body: profile(session) }));
 
   router.put('consumer/auth/user/edit', 'required', ({ body, session }) => {
-    const request = record(body);
-    const name = text(request?.['name']);
-    const email = text(request?.['email']);
+    const request = bodyOf(body);
+    const name = textField(request?.['name']);
+    const email = textField(request?.['email']);
     if (!isName(name)) return bad('name may hold letters and spaces only');
     if (!isEmail(email)) return bad('email is not an e-mail address');
     session.name = name;

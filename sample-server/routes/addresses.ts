@@ -1,8 +1,7 @@
 import type { AddressRecord } from '../account-seed';
 import type { Router } from '../router';
 import { takeId, type SampleState, type Shopper } from '../seed';
-
-type Body = Record<string, unknown>;
+import { bad, bodyOf, notFound, type Body } from './replies';
 
 const TEXT_FIELDS = [
   'contactPerson',
@@ -17,21 +16,11 @@ const TEXT_FIELDS = [
 ] as const;
 const REQUIRED = ['contactPerson', 'contactNo', 'houseNo', 'landMark', 'area', 'pincode'] as const;
 
-function bad(message: string) {
-  return { status: 400, body: { message } };
-}
-
-const notFound = { status: 404, body: { message: 'Not found' } };
-
 /** Texts and numbers as text; anything else is missing. */
 function text(value: unknown): string | null {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
-}
-
-function isBody(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The shopper's own address with this id; another shopper's is as good as missing. */
@@ -90,8 +79,9 @@ export function registerAddresses(router: Router): void {
   });
 
   router.post('address/create', 'required', ({ body, session, state }) => {
-    if (!isBody(body)) return bad('Expected an address');
-    const fields = fieldsOf(body);
+    const request = bodyOf(body);
+    if (!request) return bad('Expected an address');
+    const fields = fieldsOf(request);
     const problem = invalid(fields);
     if (problem) return bad(problem);
     const now = new Date().toISOString();
@@ -118,8 +108,9 @@ export function registerAddresses(router: Router): void {
   router.put('address/{id}/edit', 'required', ({ params, body, session, state }) => {
     const address = own(state, session, params['id'] ?? '');
     if (!address) return notFound;
-    if (!isBody(body)) return bad('Expected an address');
-    const changed = { ...address, ...fieldsOf(body) };
+    const request = bodyOf(body);
+    if (!request) return bad('Expected an address');
+    const changed = { ...address, ...fieldsOf(request) };
     const problem = invalid(changed);
     if (problem) return bad(problem);
     Object.assign(address, changed, { modifiedDate: new Date().toISOString() });

@@ -7,6 +7,7 @@ import {
   type Shopper,
   type Sku,
 } from '../seed';
+import { bad, bodyOf, knownBranch, notFound } from './replies';
 
 export function linesOf(state: SampleState, shopper: Shopper, branchId: string): CartLine[] {
   return state.cartLines.filter((l) => l.shopperId === shopper.id && l.branchId === branchId);
@@ -59,10 +60,6 @@ function unitChange(value: unknown): number | null {
   return null;
 }
 
-function bad(message: string) {
-  return { status: 400, body: { message } };
-}
-
 export function registerCart(router: Router): void {
   router.get('cart/count', 'required', ({ query, session, state }) => ({
     body: linesOf(state, session, query.get('bid') ?? '').length,
@@ -84,17 +81,15 @@ export function registerCart(router: Router): void {
   });
 
   router.post('cart/create', 'required', ({ body, session, state }) => {
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return bad('Expected a cart line');
-    }
-    const request = body as Record<string, unknown>;
+    const request = bodyOf(body);
+    if (!request) return bad('Expected a cart line');
     const skuId = idText(request['productSkuId']);
     const branchId = idText(request['companyBranchId']);
     if (skuId === null) return bad('productSkuId is required');
     if (branchId === null) return bad('companyBranchId is required');
     const sku = state.skus.find((s) => String(s.id) === skuId);
     if (!sku) return bad('Unknown product');
-    if (!state.branches.some((b) => b.id === branchId)) return bad('Unknown branch');
+    if (!knownBranch(state, branchId)) return bad('Unknown branch');
     const change = unitChange(request['units']);
     if (change === null) return bad('units must be a whole number');
     const quantity = idText(request['quantity']) ?? sku.quantity;
@@ -145,7 +140,7 @@ export function registerCart(router: Router): void {
     const doomed = (l: CartLine) =>
       l.shopperId === session.id &&
       (id !== null ? String(l.id) === id : String(l.productSkuId) === skuId);
-    if (!state.cartLines.some(doomed)) return { status: 404, body: { message: 'Not found' } };
+    if (!state.cartLines.some(doomed)) return notFound;
     state.cartLines = state.cartLines.filter((l) => !doomed(l));
     return { body: { message: 'deleted' } };
   });

@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { SampleState, Shopper } from '../seed';
 import { lineRecord, linesOf, money, type LineRecord } from './cart';
 import { delivery } from './products';
+import { bad, knownBranch } from './replies';
 
 /**
  * The cart's lines split into shipments by the delivery date the product page shows for them,
@@ -74,9 +75,7 @@ export function registerCheckout(router: Router): void {
 
   router.get('cart/checkout', 'required', ({ query, session, state }) => {
     const branchId = query.get('brid') ?? '';
-    if (!state.branches.some((b) => b.id === branchId)) {
-      return { status: 400, body: { message: 'Unknown branch' } };
-    }
+    if (!knownBranch(state, branchId)) return bad('Unknown branch');
     if (linesOf(state, session, branchId).length === 0) {
       return { body: { statusMessage: 'FAILURE:::Your cart is empty' } };
     }

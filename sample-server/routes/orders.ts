@@ -9,14 +9,13 @@ import {
   type OrderStatusWord,
 } from '../order-store';
 import type { Router } from '../router';
+import { notFound } from './replies';
 
 const GROUPS: Record<string, readonly OrderStatusWord[]> = {
   OPENORDERS: OPEN_STATUSES,
   DELIVERED: ['DELIVERED'],
   CANCELLED: ['CANCELLED', 'RETURNED'],
 };
-
-const notFound = { status: 404, body: { message: 'Not found' } };
 
 /** A whole number above 0 from a query value, or null. */
 function positive(value: string | null): number | null {

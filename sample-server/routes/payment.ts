@@ -6,25 +6,11 @@ import { codeRequestAllowed, tooManyCodeRequests } from '../code-guard';
 import { sendCode } from './account';
 import { linesOf, money } from './cart';
 import { checkoutSummary } from './checkout';
+import { bad, bodyOf, knownBranch, textField, type Body } from './replies';
 
 type Summary = ReturnType<typeof checkoutSummary>;
-type Body = Record<string, unknown>;
 
 const MODES = ['PAYMENTGATEWAY', 'WALLET', 'COD'] as const;
-
-function record(value: unknown): Body | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Body)
-    : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function bad(message: string) {
-  return { status: 400, body: { message } };
-}
 
 function offerFor(state: SampleState, code: string, branchId: string): OfferRecord | undefined {
   return state.payment.offers.find((o) => o.couponCode === code && o.branchIds.includes(branchId));
@@ -70,7 +56,7 @@ function applyOffer(
 }
 
 function orderAddress(value: unknown): OrderAddress | null {
-  const address = record(value);
+  const address = bodyOf(value);
   if (!address) return null;
   const field = (name: string) => String(address[name] ?? '');
   return {
@@ -88,17 +74,17 @@ function orderAddress(value: unknown): OrderAddress | null {
 
 /** Order creation: one placed order per shipment, priced by the server from the cart. */
 function createFulfilment(state: SampleState, shopper: Shopper, request: Body) {
-  const branchId = text(request['companyBranchId']);
-  if (!state.branches.some((b) => b.id === branchId)) return bad('Unknown branch');
+  const branchId = textField(request['companyBranchId']);
+  if (!knownBranch(state, branchId)) return bad('Unknown branch');
   const mode = MODES.find((m) => m === request['paymentMode']);
   if (!mode) return bad('paymentMode must be PAYMENTGATEWAY, WALLET or COD');
-  const entries = Array.isArray(request['orders']) ? request['orders'].map(record) : [];
+  const entries = Array.isArray(request['orders']) ? request['orders'].map(bodyOf) : [];
   if (entries.length === 0 || entries.some((e) => e === null)) return bad('orders are required');
   if (linesOf(state, shopper, branchId).length === 0) {
     return { body: { statusMessage: 'FAILURE:::Your cart is empty' } };
   }
   const pickup = entries[0]?.['isPickUp'] === true;
-  const code = text(request['couponCode']);
+  const code = textField(request['couponCode']);
   let summary = checkoutSummary(state, shopper, branchId, pickup);
   let discountType = '';
   let discountAmount = 0;
@@ -138,8 +124,8 @@ function createFulfilment(state: SampleState, shopper: Shopper, request: Body) {
       paymentMode: mode,
       address,
       branchId,
-      slotStart: text(entry?.['deliveryStartTime']),
-      slotEnd: text(entry?.['deliveryEndTime']),
+      slotStart: textField(entry?.['deliveryStartTime']),
+      slotEnd: textField(entry?.['deliveryEndTime']),
       chargesAmount: shipment?.chargesView?.chargeValue ?? 0,
       taxes: shipment?.taxes ?? 0,
       // The whole order's discount and wallet money go with its first shipment.
@@ -215,7 +201,7 @@ export function registerPayment(router: Router): void {
 
   router.get('cart/apply/offer', 'required', ({ query, session, state }) => {
     const branchId = query.get('brid') ?? '';
-    if (!state.branches.some((b) => b.id === branchId)) return bad('Unknown branch');
+    if (!knownBranch(state, branchId)) return bad('Unknown branch');
     if (linesOf(state, session, branchId).length === 0) {
       return { body: { statusMessage: 'FAILURE:::Your cart is empty' } };
     }
@@ -251,15 +237,15 @@ export function registerPayment(router: Router): void {
   });
 
   router.post('orderFullfillment/create', 'required', ({ body, session, state }) => {
-    const request = record(body);
+    const request = bodyOf(body);
     if (!request) return bad('Expected an order');
     return createFulfilment(state, session, request);
   });
 
   router.post('orderFullfillment/success', 'required', ({ body, session, state }) => {
-    const request = record(body);
-    const paymentId = text(request?.['paymentId']);
-    const code = text(request?.['code']);
+    const request = bodyOf(body);
+    const paymentId = textField(request?.['paymentId']);
+    const code = textField(request?.['code']);
     const fulfilment = state.payment.fulfilments.find(
       (f) => f.code === code && f.shopperId === session.id,
     );

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { SampleState, Shopper, Sku } from '../seed';
 import { productView } from './products';
+import { knownBranch } from './replies';
 
 /** Products a list page holds; the app asks page after page until one comes back empty. */
 export const LIST_PAGE_SIZE = 6;
@@ -76,8 +77,6 @@ function topOf(all: CategoryEntry[], entry: CategoryEntry): CategoryEntry {
   const parent = all.find((c) => c.id === entry.parentId);
   return parent ? topOf(all, parent) : entry;
 }
-
-const knownBranch = (state: SampleState, id: string) => state.branches.some((b) => b.id === id);
 
 /** Ids of the tags the query names; a name the seed does not know matches nothing. */
 function tagNames(tags: { id: number; name: string }[], ids: string[]): Set<string> {

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { CartLine, SampleState, Shopper, Sku } from '../seed';
 import { listPage } from './product-lists';
+import { knownBranch } from './replies';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SEARCH_LIMIT = 10;
@@ -78,8 +79,6 @@ export function productView(
 function skuById(state: SampleState, id: string | null): Sku | undefined {
   return id === null ? undefined : state.skus.find((s) => String(s.id) === id.trim());
 }
-
-const knownBranch = (state: SampleState, id: string) => state.branches.some((b) => b.id === id);
 
 export function registerProducts(router: Router): void {
   // One product (`skuid`), or a page of a category's products (`cid`).

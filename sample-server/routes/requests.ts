@@ -17,11 +17,9 @@ import {
 } from '../request-store';
 import type { Router } from '../router';
 import type { SampleState } from '../seed';
+import { bodyOf, notFound, type Body } from './replies';
 
-type Body = Record<string, unknown>;
-
-const asRecord = (value: unknown): Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+const asRecord = (value: unknown): Body => bodyOf(value) ?? {};
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -68,7 +66,7 @@ export function registerRequests(router: Router): void {
 
   router.get('requesttype/{id}', 'required', ({ params }) => {
     const type = findRequestType(params['id'] ?? '');
-    return type ? { body: typeAttributes(type) } : { status: 404, body: { message: 'Not found' } };
+    return type ? { body: typeAttributes(type) } : notFound;
   });
 
   router.get('requests/consumer', 'required', ({ session, state }) => ({
@@ -126,7 +124,7 @@ export function registerRequests(router: Router): void {
   router.put('consumerorder/ecom/cancel', 'required', ({ session, state, body }) => {
     const request = asRecord(body);
     const order = findOrder(state, session.id, asText(request['id']));
-    if (!order) return { status: 404, body: { message: 'Not found' } };
+    if (!order) return notFound;
     if (!cancellable(order) || request['orderStatus'] !== 'CANCELLED') return { body: {} };
     setOrderStatus(order, 'CANCELLED');
     state.cancellations.push({
@@ -142,7 +140,7 @@ export function registerRequests(router: Router): void {
   router.put('consumeOrderProducts/cancel', 'required', ({ session, state, body }) => {
     const request = asRecord(body);
     const found = findLine(state, session.id, asText(request['id']));
-    if (!found) return { status: 404, body: { message: 'Not found' } };
+    if (!found) return notFound;
     const { order, line } = found;
     if (!line.cancel || !OPEN_STATUSES.includes(order.status)) return { body: {} };
     line.status = 'CANCELLED';

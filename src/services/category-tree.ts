@@ -35,7 +35,7 @@ function idOf(value: unknown): IdValue {
   return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
 }
 
-function readNode(value: Record<string, unknown>): CategoryNode {
+export function readCategoryNode(value: Record<string, unknown>): CategoryNode {
   return {
     categoryId: idOf(value['categoryId']),
     categoryName: textOf(value['categoryName']),
@@ -54,7 +54,7 @@ export function readCategoryTree(answer: unknown): CategoryGroup[] {
       childImage: parentImage,
       route: 'promo',
     };
-    const nodes = listOf(answer[key]).filter(isRecord).map(readNode);
+    const nodes = listOf(answer[key]).filter(isRecord).map(readCategoryNode);
     return { parentId, parentName, parentImage, views: [all, ...nodes] };
   });
 }

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
-import { failureStatus } from './api-client';
 import { HttpUrlService } from './http-url.service';
 import { Logger } from './logger';
 import { Navigation } from './navigation';
 import { isRecord, textOf } from './read';
 import { UsersDataService } from './users-data.service';
+import { reportFailure } from './request-failure';
 
 /** The only scripts the window ever runs: nothing from a page or a server goes into them. */
 const SUBMIT_PAYMENT_FORM = "document.getElementById('paytmPaymentForm').submit()";
@@ -99,9 +99,7 @@ export class PaymentWindowService {
       answer = await this.httpUrl.orderRetryPaytm(transactionCode);
     } catch (error) {
       // The payment may still go through, so a lost poll shows no failure screen.
-      const statusCode = failureStatus(error);
-      this.logger.failure('orderRetryPaytm', statusCode);
-      if (statusCode === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'orderRetryPaytm', error);
       void this.usersData.toaster('Please try after sometime', 'bottom');
       return;
     }

@@ -109,6 +109,14 @@ export function toText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The first two of the comma-separated other names, joined by ", " (one name ends in ", "). */
+export function otherNamesLine(names: unknown): string {
+  const text = toText(names) ?? '';
+  if (text === '') return '';
+  const parts = text.split(',');
+  return `${parts[0]}, ${parts[1] ?? ''}`;
+}
+
 export function toId(value: unknown): SkuId | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

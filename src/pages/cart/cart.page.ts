@@ -31,7 +31,6 @@ import {
 import { SystemBars } from '../../platform/device';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
 import {
   CartContents,
   CartItem,
@@ -48,6 +47,8 @@ import { TapGuard } from '../../services/tap-guard';
 import { hasId, UsersDataService } from '../../services/users-data.service';
 import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { FallbackPicture } from '../shared/fallback-picture';
+import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 const CART_TAB = 3;
 const STATUS_BAR_COLOUR = '#6aaf5c';
@@ -157,7 +158,7 @@ export class CartPage implements OnInit, OnDestroy {
   private readonly tap = new TapGuard();
   /** Counts `auth` events: an answer to a request of an earlier session is dropped. */
   private session = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor() {
@@ -173,13 +174,13 @@ export class CartPage implements OnInit, OnDestroy {
           // A new session never shows the lines loaded for the one before it.
           this.cartList.set(undefined);
           this.loginStatus.set(true);
-          this.later(500, () => void this.load());
+          this.timers.later(500, () => void this.load());
         } else {
           this.loginStatus.set(false);
         }
       }),
       this.events.subscribe('productadded', (added) => {
-        if (added === true) this.later(1000, () => void this.load());
+        if (added === true) this.timers.later(1000, () => void this.load());
       }),
       this.navigation.onTabShown((index) => {
         if (index === CART_TAB) void this.load();
@@ -189,7 +190,6 @@ export class CartPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.overlay.hide();
   }
@@ -219,7 +219,7 @@ export class CartPage implements OnInit, OnDestroy {
 
   cartRefresh(refresher?: RefresherEvent): void {
     void this.load();
-    this.later(1000, () => void refresher?.target.complete());
+    this.timers.later(1000, () => void refresher?.target.complete());
   }
 
   prodDecrement(line: CartItem, _index?: number): void {
@@ -262,7 +262,7 @@ export class CartPage implements OnInit, OnDestroy {
       }
       if (status === 200) {
         void this.usersData.toaster(`${line.productSkuName ?? ''} removed from cart`, 'bottom');
-        this.later(300, () => void this.load());
+        this.timers.later(300, () => void this.load());
       }
     } finally {
       this.stepping.delete(line);
@@ -312,7 +312,7 @@ export class CartPage implements OnInit, OnDestroy {
     try {
       answer = await this.httpUrl.getCartProducts();
     } catch (error) {
-      await this.refused('getCartProducts', error);
+      await reportFailure(this.logger, this.usersData, 'getCartProducts', error, [401, 406]);
       return;
     }
     if (session !== this.session) return;
@@ -320,7 +320,7 @@ export class CartPage implements OnInit, OnDestroy {
     if (!cart) return;
     this.removed.set(new Set());
     this.cartList.set(cart);
-    if (cart.cartData.length > 0) this.later(500, () => void this.loadFlags());
+    if (cart.cartData.length > 0) this.timers.later(500, () => void this.loadFlags());
   }
 
   private async loadFlags(): Promise<void> {
@@ -329,7 +329,7 @@ export class CartPage implements OnInit, OnDestroy {
     try {
       flags = await this.httpUrl.getCartShow();
     } catch (error) {
-      await this.refused('getCartShow', error);
+      await reportFailure(this.logger, this.usersData, 'getCartShow', error, [401, 406]);
       return;
     }
     if (session !== this.session) return;
@@ -364,13 +364,6 @@ export class CartPage implements OnInit, OnDestroy {
     }
   }
 
-  /** A 401 or 406 ends the session; the `auth` event then shows the signed-out view. */
-  private async refused(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (status === 401 || status === 406) await this.usersData.endSession(error);
-  }
-
   // ---- Screen ----
 
   private async scrollToLine(index: number): Promise<void> {
@@ -390,13 +383,5 @@ export class CartPage implements OnInit, OnDestroy {
 
   private changed(): void {
     this.revision.update((turn) => turn + 1);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 }

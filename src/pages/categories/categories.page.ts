@@ -18,6 +18,7 @@ import { UsersDataService } from '../../services/users-data.service';
 import { CompletableEvent, DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { FallbackPicture } from '../shared/fallback-picture';
 import { CategoryGroup, CategoryNode, readCategoryTree } from '../../services/category-tree';
+import { PageTimers } from '../shared/page-timers';
 
 interface Toggle {
   toggle: boolean;
@@ -59,7 +60,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
   protected readonly animated = signal(false);
 
   private readonly stops: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   ngOnInit(): void {
     this.stops.push(
@@ -67,14 +68,14 @@ export class CategoriesPage implements OnInit, OnDestroy {
         if (index === 1) this.ionViewWillEnter();
       }),
       this.events.subscribe('netCheck', (state) => {
-        if (state) this.later(500, () => void this.loadTree());
+        if (state) this.timers.later(500, () => void this.loadTree());
       }),
     );
   }
 
   ngOnDestroy(): void {
     for (const stop of this.stops) stop();
-    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   /** Each showing of the page, the first included (also called by the stack). */
@@ -99,7 +100,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
       for (const group of groups) next[group.parentId] = { toggle: false };
       return next;
     });
-    this.later(500, () => {
+    this.timers.later(500, () => {
       this.animated.set(true);
       // Dark text on the app's bar colour, as the app starts with.
       void this.bars.styleDarkOn('#6aaf5c');
@@ -124,7 +125,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
       if (opening) next[parentId] = { toggle: true };
       return next;
     });
-    if (opening) this.later(500, () => void this.scrollToGroup(parentId));
+    if (opening) this.timers.later(500, () => void this.scrollToGroup(parentId));
   }
 
   private async scrollToGroup(parentId: string): Promise<void> {
@@ -158,7 +159,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
   }
 
   categoriesRefresh(event?: CompletableEvent): void {
-    this.later(1000, () => {
+    this.timers.later(1000, () => {
       void this.loadTree();
       void event?.target.complete();
     });
@@ -167,13 +168,5 @@ export class CategoriesPage implements OnInit, OnDestroy {
   protected pictureLoaded(group: CategoryGroup): void {
     group.loaded = true;
     this.categories.update((groups) => [...groups]);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 }

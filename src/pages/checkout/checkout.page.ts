@@ -19,7 +19,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
 import {
   CheckoutSummary,
   DeliveryOption,
@@ -38,6 +37,7 @@ import { Navigation } from '../../services/navigation';
 import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { capitaliseWords } from '../shared/consumer-profile';
+import { reportFailure } from '../../services/request-failure';
 
 /** What one slide shows, worked out from its shipment. */
 interface SlideView {
@@ -124,9 +124,7 @@ export class CheckoutPage implements OnInit {
       answer = await this.httpUrl.getCheckOutData(option);
     } catch (error) {
       this.usersData.hideLoading();
-      const status = failureStatus(error);
-      this.logger.failure('getCheckOutData', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getCheckOutData', error);
       return;
     }
     this.usersData.hideLoading();

@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/read';
+import { isRecord, textOf } from '../../services/read';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,14 +14,15 @@ import { environment } from '../../environments/environment';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { SecureStore } from '../../platform/secure-store';
 import type { ReferAndEarnOffer } from '../../services/api-types';
-import { failureStatus } from '../../services/api-client';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { NavParams, Navigation } from '../../services/navigation';
 import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
-import { ConsumerProfile, capitaliseWords, profileText } from '../shared/consumer-profile';
+import { ConsumerProfile, capitaliseWords } from '../shared/consumer-profile';
+import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 /** `userName` while a session is believed open and the profile has not come yet. */
 const PROFILE_PENDING = '\u2026';
@@ -64,15 +65,13 @@ export class ContactPage implements OnInit, OnDestroy {
   protected readonly version_no = environment.versionText;
 
   protected readonly signedIn = computed(() => this.userName() !== '');
-  protected readonly shownName = computed(() =>
-    capitaliseWords(profileText(this.profileObj()?.name)),
-  );
-  protected readonly shownPhone = computed(() => profileText(this.profileObj()?.phoneNo));
-  protected readonly shownEmail = computed(() => profileText(this.profileObj()?.emailId));
+  protected readonly shownName = computed(() => capitaliseWords(textOf(this.profileObj()?.name)));
+  protected readonly shownPhone = computed(() => textOf(this.profileObj()?.phoneNo));
+  protected readonly shownEmail = computed(() => textOf(this.profileObj()?.emailId));
   protected readonly shownArea = computed(() => capitaliseWords(this.selectedLocation()));
 
   private readonly unsubscribers: (() => void)[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private cityEventSeen = false;
   /** Counts `auth` events: an answer sent in an earlier session is dropped. */
   private session = 0;
@@ -112,7 +111,6 @@ export class ContactPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -131,9 +129,9 @@ export class ContactPage implements OnInit, OnDestroy {
     }
     if (hasLogged === true) {
       this.userName.set(PROFILE_PENDING);
-      this.later(() => void this.loadProfile());
+      this.timers.later(LOAD_DELAY_MS, () => void this.loadProfile());
     } else {
-      this.later(() => {
+      this.timers.later(LOAD_DELAY_MS, () => {
         void this.store.set('hasLogged', false);
         this.events.publish('hasLogged', false);
         this.userName.set('');
@@ -154,13 +152,14 @@ export class ContactPage implements OnInit, OnDestroy {
     try {
       profile = await this.httpUrl.profileData();
     } catch (error) {
-      if (session === this.session) await this.refused('profileData', error);
+      if (session === this.session)
+        await reportFailure(this.logger, this.usersData, 'profileData', error);
       return;
     }
     if (session !== this.session || profile === null || profile === undefined) return;
     // A reply that is not a profile has no name, like a nameless one.
     const record = isRecord(profile) ? profile : {};
-    const name = profileText(record['name']);
+    const name = textOf(record['name']);
     if (isRecord(profile)) this.profileObj.set(profile);
     this.userName.set(name);
     void this.store.set('userName', name);
@@ -169,7 +168,8 @@ export class ContactPage implements OnInit, OnDestroy {
     try {
       offer = await this.httpUrl.referData();
     } catch (error) {
-      if (session === this.session) await this.refused('referData', error);
+      if (session === this.session)
+        await reportFailure(this.logger, this.usersData, 'referData', error);
       return;
     }
     if (session === this.session && isRecord(offer)) {
@@ -229,20 +229,5 @@ export class ContactPage implements OnInit, OnDestroy {
     if (this.cityEventSeen) return;
     if (area) this.selectedLocation.set(area);
     else void this.navigation.push('page-location');
-  }
-
-  /** A 401 ends the session on the phone; other failures change nothing. */
-  private async refused(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (String(status) === '401') await this.usersData.endSession(error);
-  }
-
-  private later(step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, LOAD_DELAY_MS);
-    this.timers.add(timer);
   }
 }

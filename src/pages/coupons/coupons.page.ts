@@ -10,12 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { failureStatus } from '../../services/api-client';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { Offer, readOffers } from '../../services/coupon';
 import { UsersDataService } from '../../services/users-data.service';
+import { reportFailure } from '../../services/request-failure';
 
 /** The offers of the branch and a typed code; hands back the chosen one, or nothing. */
 @Component({
@@ -59,9 +59,7 @@ export class CouponsPage implements OnInit {
     try {
       answer = await this.httpUrl.offersList();
     } catch (error) {
-      const status = failureStatus(error);
-      this.logger.failure('offersList', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'offersList', error);
       return;
     }
     if (answer) this.couponsList.set(readOffers(answer));

@@ -34,6 +34,7 @@ import { Navigation } from '../../services/navigation';
 import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
 import { capitaliseWords } from '../shared/consumer-profile';
+import { reportFailure } from '../../services/request-failure';
 
 type Tab = DeliveryOption['tab'];
 
@@ -177,9 +178,7 @@ export class DatesListPage implements OnInit, AfterViewInit {
     try {
       flags = await this.httpUrl.getCartShow();
     } catch (error) {
-      const status = failureStatus(error);
-      this.logger.failure('getCartShow', status);
-      if (status === 401 || status === 406) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getCartShow', error, [401, 406]);
       return;
     }
     this.pickupShow.set(cartShowFlag(flags, 3));

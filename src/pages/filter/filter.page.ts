@@ -11,7 +11,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureStatus } from '../../services/api-client';
 import { IdValue } from '../../services/api-types';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
@@ -21,6 +20,7 @@ import { isRecord } from '../../services/read';
 import { UsersDataService } from '../../services/users-data.service';
 import { listOf, textOf } from '../../services/read';
 import { ProductFilter } from '../../services/product-filter';
+import { reportFailure } from '../../services/request-failure';
 
 /** A label or a brand of the category, with its checkbox. */
 export interface FilterEntry {
@@ -98,7 +98,7 @@ export class FilterPage implements OnInit {
     try {
       labels = propertiesOf(await this.httpUrl.productLabels(group));
     } catch (error) {
-      await this.failed('productLabels', error);
+      await reportFailure(this.logger, this.usersData, 'productLabels', error);
       return;
     }
     if (!labels) return;
@@ -109,19 +109,13 @@ export class FilterPage implements OnInit {
     try {
       brands = propertiesOf(await this.httpUrl.productBrands(group));
     } catch (error) {
-      await this.failed('productBrands', error);
+      await reportFailure(this.logger, this.usersData, 'productBrands', error);
       return;
     }
     if (!brands) return;
     const brandViews = readEntries(brands, 'brandViews');
     this.brandsList.set(brandViews);
     this.noFilters.set(brandViews.length === 0);
-  }
-
-  private async failed(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession(error);
   }
 
   protected onLabelChange(entry: FilterEntry, checked: boolean): void {

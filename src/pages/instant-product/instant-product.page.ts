@@ -37,6 +37,8 @@ import {
 } from '../../services/product-view';
 import { isRecord } from '../../services/read';
 import { UsersDataService, hasId } from '../../services/users-data.service';
+import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 /** The unit chooser: a bottom sheet that picks a pack size and changes its packs in the cart. */
 @Component({
@@ -73,7 +75,7 @@ export class InstantProductPage implements OnInit, OnDestroy {
   readonly customInput = signal(false);
   /** A change or removal and the reload it brings; the counter ignores taps meanwhile. */
   private busy = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly revision = signal(0);
 
   protected readonly view = computed(() => {
@@ -104,7 +106,6 @@ export class InstantProductPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -229,9 +230,7 @@ export class InstantProductPage implements OnInit, OnDestroy {
         await this.httpUrl.getSingleProduct(this.productInstantData() as SkuRef),
       )[0];
     } catch (error) {
-      const status = failureStatus(error);
-      this.logger.failure('getSingleProduct', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getSingleProduct', error);
       return;
     }
     if (!product) return;
@@ -263,11 +262,7 @@ export class InstantProductPage implements OnInit, OnDestroy {
 
   private flashActivity(): void {
     this.customInput.set(true);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.customInput.set(false);
-    }, 500);
-    this.timers.add(timer);
+    this.timers.later(500, () => this.customInput.set(false));
   }
 
   private touch(): void {

@@ -28,6 +28,7 @@ import {
   loginRequest,
   readLoginReply,
 } from '../shared/session-start';
+import { PageTimers } from '../shared/page-timers';
 
 const CLOSE_DELAY_MS = 700;
 const NUMBER_FOCUS_MS = 1000;
@@ -65,14 +66,13 @@ export class LoginPage implements OnInit, OnDestroy {
   private busy = false;
   /** Signed in: the page is about to close and takes no more taps. */
   private done = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   ngOnInit(): void {
-    this.later(NUMBER_FOCUS_MS, () => void this.numberField()?.setFocus());
+    this.timers.later(NUMBER_FOCUS_MS, () => void this.numberField()?.setFocus());
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -104,7 +104,7 @@ export class LoginPage implements OnInit, OnDestroy {
       if (registered === true) {
         this.regUser.set(true);
         this.isInputDisabled.set(true);
-        this.later(PASSWORD_FOCUS_MS, () => void this.passwordField()?.setFocus());
+        this.timers.later(PASSWORD_FOCUS_MS, () => void this.passwordField()?.setFocus());
       } else {
         await this.openSignup('signup', number);
       }
@@ -142,7 +142,10 @@ export class LoginPage implements OnInit, OnDestroy {
       this.done = true;
       await this.sessionStart.begin(number, outcome.token);
       void this.usersData.toaster('Successfully Logged In', 'bottom');
-      this.later(CLOSE_DELAY_MS, () => void closeView(this.navigation, this.host.nativeElement));
+      this.timers.later(
+        CLOSE_DELAY_MS,
+        () => void closeView(this.navigation, this.host.nativeElement),
+      );
     } catch (error) {
       const status = failureStatus(error);
       this.logger.failure('login', status);
@@ -195,13 +198,5 @@ export class LoginPage implements OnInit, OnDestroy {
   /** The sign-up page also gets this page, so that a finished sign-up closes exactly it. */
   private signupParams(item: 'signup' | 'forgot', number: string) {
     return { item, number, loginPage: this.host.nativeElement };
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -29,7 +29,6 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PaymentCheckout } from '../../platform/payment-checkout';
 import { readAddress } from '../../services/address';
 import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
 import {
   CheckoutSummary,
   DeliverySlotChoices,
@@ -56,6 +55,8 @@ import { isRecord } from '../../services/read';
 import { UsersDataService } from '../../services/users-data.service';
 import { placeOrder } from '../shared/order-placing';
 import { statusMessage } from '../shared/status-text';
+import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 const RESELECT_MS = 100;
 const METHODS_BACK_MS = 500;
@@ -125,7 +126,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   readonly paymentRazorObj: OrderCreateRequest = {};
   /** From the first proceed tap until the order and, on the gateway road, the checkout settle. */
   private proceeding = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   constructor() {
     addIcons({ pricetagOutline, chevronForwardOutline, closeCircleOutline });
@@ -147,7 +148,6 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
@@ -208,7 +208,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (!summary || Number(summary.walletAmount) < Number(summary.totalAmount)) return;
     summary.booleanWallet = false;
     this.summary.set(summary);
-    this.later(RESELECT_MS, () => this.selectedCard.set(value));
+    this.timers.later(RESELECT_MS, () => this.selectedCard.set(value));
   }
 
   /** Either footer button. */
@@ -323,9 +323,7 @@ export class PaymentPage implements OnInit, OnDestroy {
       );
     } catch (error) {
       this.usersData.hideLoading();
-      const status = failureStatus(error);
-      this.logger.failure('getCheckOutData', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getCheckOutData', error);
       return;
     }
     this.usersData.hideLoading();
@@ -352,7 +350,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     if (cashback) return;
     this.selectedCard.set('');
     const methods = reply.orderView?.paymentMethods ?? [];
-    this.later(METHODS_BACK_MS, () => {
+    this.timers.later(METHODS_BACK_MS, () => {
       summary.paymentMethods = methods;
       this.selectedCard.set(startingChoice(methods));
       if (summary.booleanWallet) this.updateWallet();
@@ -367,13 +365,5 @@ export class PaymentPage implements OnInit, OnDestroy {
   /** The order's own pickup flag, from its shipments' slot choices. */
   private pickup(): boolean {
     return slotList(this.checkoutTime()).some((choice) => choice.isPickUp === true);
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
   }
 }

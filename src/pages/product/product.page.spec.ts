@@ -9,7 +9,8 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
-import { ProductPage, countdownText, otherNamesLine, productAction } from './product.page';
+import { otherNamesLine } from '../../services/product-view';
+import { ProductPage, countdownText, productAction } from './product.page';
 
 type Raw = Record<string, unknown>;
 

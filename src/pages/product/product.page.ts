@@ -26,7 +26,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ShareSheet } from '../../platform/share-sheet';
-import { failureStatus } from '../../services/api-client';
 import { CartLineRef, SkuRef } from '../../services/api-types';
 import { AmountFormat } from '../../services/amount-format';
 import { EventBus } from '../../services/events';
@@ -43,11 +42,14 @@ import {
   sameQuantity,
   sameSku,
   toNumber,
+  otherNamesLine,
   toText,
 } from '../../services/product-view';
 import { isRecord } from '../../services/read';
 import { LinklessMarkupPipe } from '../shared/linkless-markup.pipe';
 import { UsersDataService, hasId } from '../../services/users-data.service';
+import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 export const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';
 const CERTIFIED_LABEL = 'Organic Certified';
@@ -82,14 +84,6 @@ export function productAction(outOffStock: unknown, productInCart: unknown): Pro
   if (out === false) return inCart === true ? 'counter' : 'add';
   if (out === true) return inCart === undefined ? 'none' : 'out';
   return 'none';
-}
-
-/** The first two of the comma-separated other names, joined by ", " (one name ends in ", "). */
-export function otherNamesLine(names: unknown): string {
-  const text = toText(names) ?? '';
-  if (text === '') return '';
-  const parts = text.split(',');
-  return `${parts[0]}, ${parts[1] ?? ''}`;
 }
 
 const negative = (value: number | undefined) => (value === undefined ? undefined : -value);
@@ -155,7 +149,7 @@ export class ProductPage implements OnInit, OnDestroy {
   private shown = true;
   /** From the tap on "ADD TO CART", the basket or a picture until the add or the modal has settled. */
   private readonly tap = new TapGuard();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly unsubscribers: (() => void)[] = [];
   /** Bumped whenever the shown record is changed in place. */
   private readonly revision = signal(0);
@@ -226,7 +220,7 @@ export class ProductPage implements OnInit, OnDestroy {
       this.events.subscribe('cartCount', (count) => this.productCount.set(count)),
       this.events.subscribe('auth', (token) => {
         if (!token) return;
-        this.later(100, () => {
+        this.timers.later(100, () => {
           this.LoginStatus = true;
           this.cartFlag = 'C';
         });
@@ -237,7 +231,6 @@ export class ProductPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopCountdown();
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
   }
@@ -264,34 +257,28 @@ export class ProductPage implements OnInit, OnDestroy {
     const turn = ++this.loadTurn;
     const current = () => turn === this.loadTurn;
     this.actionLocked.set(true);
-    this.later(200, () => this.usersData.addCartList(''));
+    this.timers.later(200, () => this.usersData.addCartList(''));
     this.httpUrl.getproductVariants(record as SkuRef).then(
       (reply) => {
         // An answer without a body is no answer: the related products shown stay.
         if (!current() || reply === null || reply === undefined) return;
         this.relatedProducts.set(readProductList(reply));
       },
-      (error: unknown) => this.loadFailed('getproductVariants', error),
+      (error: unknown) => reportFailure(this.logger, this.usersData, 'getproductVariants', error),
     );
     return this.httpUrl.getSingleProduct(record as SkuRef).then(
       async (reply) => {
         const product = readProductViews(reply)[0];
         if (!product || !current()) return;
-        this.later(500, () => this.actionLocked.set(false));
+        this.timers.later(500, () => this.actionLocked.set(false));
         this.productData.set(product);
         // A cut-off that passes again right after its own reload would reload without end.
         const soon = (toNumber(product.deliverySec) ?? Infinity) <= 2;
         this.startCountdown(product.deliverySec, !(atCutoff && soon));
         await this.chooseUnit(product);
       },
-      (error: unknown) => this.loadFailed('getSingleProduct', error),
+      (error: unknown) => reportFailure(this.logger, this.usersData, 'getSingleProduct', error),
     );
-  }
-
-  private async loadFailed(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession(error);
   }
 
   private async chooseUnit(product: ProductView): Promise<void> {
@@ -307,9 +294,7 @@ export class ProductPage implements OnInit, OnDestroy {
       options = readUnitOptions(await this.httpUrl.getSkuProductQuantity(product.skuId ?? ''));
     } catch (error) {
       this.usersData.hideLoading();
-      const status = failureStatus(error);
-      this.logger.failure('getSkuProductQuantity', status);
-      if (status === 401) await this.usersData.endSession(error);
+      await reportFailure(this.logger, this.usersData, 'getSkuProductQuantity', error);
       return;
     }
     // A later load has put another record on screen.
@@ -343,7 +328,7 @@ export class ProductPage implements OnInit, OnDestroy {
   }
 
   productRefresh(refresher: { complete(): unknown }): void {
-    this.later(1000, () => {
+    this.timers.later(1000, () => {
       void this.load();
       void refresher.complete();
     });
@@ -430,7 +415,7 @@ export class ProductPage implements OnInit, OnDestroy {
     if (this.stepping || this.actionLocked()) return;
     const product = this.productData();
     this.countHidden.set(true);
-    this.later(200, () => this.countHidden.set(false));
+    this.timers.later(200, () => this.countHidden.set(false));
     const next = (toNumber(product.productUnits) ?? 0) + 1;
     const max = toNumber(product.maxUnites);
     if (max !== undefined && next > max) {
@@ -568,13 +553,5 @@ export class ProductPage implements OnInit, OnDestroy {
       (value) => value === true,
       () => false,
     );
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,8 +1,6 @@
-import { IdValue } from '../../services/api-types';
-import { ProductView, toFlag, toNumber, toText } from '../../services/product-view';
-import { isRecord } from '../../services/read';
-import { CategoryNode } from '../../services/category-tree';
-import { listOf, textOf } from '../../services/read';
+import { ProductView, toFlag, toNumber } from '../../services/product-view';
+import { CategoryNode, readCategoryNode } from '../../services/category-tree';
+import { isRecord, listOf, textOf } from '../../services/read';
 
 /** A product row with the fields the list adds to it. */
 export interface ListRow extends ProductView {
@@ -86,14 +84,6 @@ export function fixedSavings(amount: unknown): string {
   return value === undefined ? '' : String(Math.trunc(value));
 }
 
-/** The first two of the comma-separated other names, joined by ", " (one name ends in ", "). */
-export function otherNamesLine(names: unknown): string {
-  const text = toText(names) ?? '';
-  if (text === '') return '';
-  const parts = text.split(',');
-  return `${parts[0]}, ${parts[1] ?? ''}`;
-}
-
 /** The first letter of each word in capitals. */
 export function titleCase(text: string): string {
   return text.replace(
@@ -102,17 +92,8 @@ export function titleCase(text: string): string {
   );
 }
 
-function idOf(value: unknown): IdValue {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
-}
-
 function readNode(raw: Record<string, unknown>): ListNode {
-  return {
-    categoryId: idOf(raw['categoryId']),
-    categoryName: textOf(raw['categoryName']),
-    childImage: textOf(raw['childImage']),
-    parentCategoryName: textOf(raw['parentCategoryName']),
-  };
+  return { ...readCategoryNode(raw), parentCategoryName: textOf(raw['parentCategoryName']) };
 }
 
 /** Leaf or related categories; entries that are not records are left out. */

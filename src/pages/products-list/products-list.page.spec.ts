@@ -8,15 +8,8 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
-import {
-  ListRow,
-  cardAction,
-  checkMrp,
-  fixedSavings,
-  otherNamesLine,
-  titleCase,
-  toRow,
-} from './list-rows';
+import { ListRow, cardAction, checkMrp, fixedSavings, titleCase, toRow } from './list-rows';
+import { otherNamesLine } from '../../services/product-view';
 import { ProductsListPage } from './products-list.page';
 
 type Raw = Record<string, unknown>;

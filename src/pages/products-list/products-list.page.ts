@@ -22,7 +22,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
 import { IdValue } from '../../services/api-types';
 import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
@@ -30,6 +29,7 @@ import { PleaseWait } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import {
+  otherNamesLine,
   readProductList,
   readProductViews,
   sameSku,
@@ -50,13 +50,14 @@ import {
   checkMrp,
   elementId,
   fixedSavings,
-  otherNamesLine,
   readGroup,
   readNodes,
   refreshRow,
   titleCase,
   toRow,
 } from './list-rows';
+import { PageTimers } from '../shared/page-timers';
+import { reportFailure } from '../../services/request-failure';
 
 const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
 
@@ -142,7 +143,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
   private leafTurn = 0;
   /** Rows whose cart change and refresh are under way; their counters ignore taps. */
   private readonly busyRows = new Set<ListRow>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
   private readonly unsubscribers: (() => void)[] = [];
   /** Bumped whenever a row is changed in place. */
   private readonly revision = signal(0);
@@ -196,7 +197,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.pleaseWait.hide();
@@ -219,7 +219,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     try {
       reply = await this.httpUrl.nextLevelCateory(this.activeNode().categoryId);
     } catch (error) {
-      await this.failed('nextLevelCateory', error);
+      await reportFailure(this.logger, this.usersData, 'nextLevelCateory', error);
       return;
     }
     const nodes = readNodes(reply);
@@ -227,7 +227,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     this.groupTypesData.set({ parentName: nodes[0]?.parentCategoryName ?? '', views: nodes });
     // The tabs may come after the chips: the underline still finds its tab.
     const selected = this.selectedGroupType();
-    if (selected) this.later(300, () => this.placeUnderline(selected.id));
+    if (selected) this.timers.later(300, () => this.placeUnderline(selected.id));
   }
 
   // ---- Tabs, chips and pages ----
@@ -250,7 +250,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     const turn = ++this.leafTurn;
     let answered = false;
     this.headerLocked.set(true);
-    this.later(5000, () => {
+    this.timers.later(5000, () => {
       const held = this.productGroupList();
       if (!answered && Array.isArray(held) && held.length === 0) {
         void this.usersData.toaster(NO_SERVER, 'bottom');
@@ -266,7 +266,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
         if (turn !== this.leafTurn) return;
         this.productGroupList.set(readNodes(reply));
         if (this.addToCartCheck) void this.content()?.scrollToTop();
-        this.later(300, () => {
+        this.timers.later(300, () => {
           this.placeUnderline(id);
           if (turn === this.leafTurn) this.headerLocked.set(false);
         });
@@ -274,7 +274,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
       async (error: unknown) => {
         answered = true;
         if (turn === this.leafTurn) this.headerLocked.set(false);
-        await this.failed('getProductGroups', error);
+        await reportFailure(this.logger, this.usersData, 'getProductGroups', error);
       },
     );
     this.startList(id);
@@ -308,7 +308,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     const turn = this.listTurn;
     const ours = () => turn === this.listTurn;
     void this.pleaseWait.show();
-    this.later(5000, () => {
+    this.timers.later(5000, () => {
       // A newer list has its own overlay and its own check.
       if (!ours()) return;
       const held = this.productGroupList();
@@ -332,7 +332,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
       });
     } catch (error) {
       if (ours()) this.pageFailed(page, categoryId);
-      await this.failed('getProducts', error);
+      await reportFailure(this.logger, this.usersData, 'getProducts', error);
       return;
     }
     // A newer tab, chip or refresh has started another list.
@@ -342,7 +342,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     if (page === 1) this.productsData.set([]);
     const views = isRecord(reply) ? reply['productViews'] : undefined;
     if (views === undefined || views === null) {
-      this.later(500, () => {
+      this.timers.later(500, () => {
         if (!ours()) return;
         this.endList();
         void this.usersData.toaster('**** End ****', 'bottom');
@@ -351,7 +351,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     }
     const rows = readProductList(views).map(toRow);
     if (rows.length === 0) {
-      this.later(500, () => ours() && this.endList());
+      this.timers.later(500, () => ours() && this.endList());
       return;
     }
     this.productsListData.set(false);
@@ -380,11 +380,11 @@ export class ProductsListPage implements OnInit, OnDestroy {
   listOnScroll(event: CompletableEvent): void {
     this.listPageNo.update((page) => page + 1);
     void this.productsListOnLoad('', this.listCategory);
-    this.later(500, () => void event.target.complete());
+    this.timers.later(500, () => void event.target.complete());
   }
 
   doRefresh(event: CompletableEvent): void {
-    this.later(1000, () => {
+    this.timers.later(1000, () => {
       this.productsListData.set(false);
       const selected = this.selectedGroupType();
       this.groupTypeList(
@@ -427,7 +427,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
       try {
         await this.navigation.push('page-login');
       } finally {
-        this.later(300, () => this.contentLocked.set(false));
+        this.timers.later(300, () => this.contentLocked.set(false));
       }
       return;
     }
@@ -461,7 +461,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
       this.contentLocked.set(false);
       return;
     }
-    this.later(1000, () => this.contentLocked.set(false));
+    this.timers.later(1000, () => this.contentLocked.set(false));
     await chooser.onWillDismiss();
     this.addToCartCheck = false;
     await this.getProductUpdate(row);
@@ -470,7 +470,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
   /** 800 ms after a login, a "BUY" that waited for it opens the chooser, once. */
   private onLogin(token: string): void {
     if (!storedText(token) || this.instantLogin !== false) return;
-    this.later(800, () => {
+    this.timers.later(800, () => {
       const row = this.customSingleProduct;
       if (!row) return;
       this.instantLogin = true;
@@ -547,7 +547,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     try {
       reply = await this.httpUrl.getSingleProduct({ skuId: skuId ?? '' });
     } catch (error) {
-      await this.failed('getSingleProduct', error);
+      await reportFailure(this.logger, this.usersData, 'getSingleProduct', error);
       return;
     }
     const fresh = readProductViews(reply)[0];
@@ -610,12 +610,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
     if (bar && tab) bar.scrollLeft = tab.offsetLeft - 130;
   }
 
-  private async failed(operation: string, error: unknown): Promise<void> {
-    const status = failureStatus(error);
-    this.logger.failure(operation, status);
-    if (status === 401) await this.usersData.endSession(error);
-  }
-
   private signedIn(): Promise<boolean> {
     return this.store.get('hasLogged').then(
       (value) => value === true,
@@ -625,13 +619,5 @@ export class ProductsListPage implements OnInit, OnDestroy {
 
   private touch(): void {
     this.revision.update((n) => n + 1);
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

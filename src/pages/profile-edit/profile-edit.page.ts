@@ -14,8 +14,9 @@ import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 import { fieldText, isValidEmail, isValidName } from '../shared/account-form';
-import { ConsumerProfile, profileText } from '../shared/consumer-profile';
+import { ConsumerProfile } from '../shared/consumer-profile';
 import { NameFieldComponent } from '../shared/name-field/name-field.component';
+import { textOf } from '../../services/read';
 
 export interface ProfileUpdateRequest extends JsonRecord {
   name: string;
@@ -63,9 +64,9 @@ export class ProfileEditPage implements OnInit {
 
   ngOnInit(): void {
     const profile = this.profileEditObj();
-    this.name.set(profileText(profile?.name));
-    this.emailId.set(profileText(profile?.emailId));
-    this.phoneNo.set(profileText(profile?.phoneNo));
+    this.name.set(textOf(profile?.name));
+    this.emailId.set(textOf(profile?.emailId));
+    this.phoneNo.set(textOf(profile?.phoneNo));
   }
 
   protected onName(event: Event): void {

@@ -20,6 +20,7 @@ import {
   readBlocks,
 } from '../shared/content-blocks/content-blocks';
 import { PleaseWait } from '../../services/loading-overlay';
+import { PageTimers } from '../shared/page-timers';
 
 /** One promotion page: a title and the content blocks the server keeps for its page type. */
 @Component({
@@ -55,14 +56,14 @@ export class PromotionPage implements OnInit, OnDestroy {
   pageRepeat = 0;
   /** Blocks in the last answer; the empty text after an answer without a list. */
   cmsPageResults?: number | '';
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PageTimers();
 
   ngOnInit(): void {
     void this.pagesList();
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.pleaseWait.hide();
   }
 
@@ -88,8 +89,7 @@ export class PromotionPage implements OnInit, OnDestroy {
 
   /** The end check: after a short page paging ends for good, otherwise the next page is fetched. */
   scrollInfinite(event?: CompletableEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.later(1000, () => {
       void event?.target.complete();
       const last = this.cmsPageResults;
       if (last === '' || (typeof last === 'number' && last < PAGE_SIZE)) {
@@ -97,8 +97,7 @@ export class PromotionPage implements OnInit, OnDestroy {
         return;
       }
       void this.pagesList();
-    }, 1000);
-    this.timers.add(timer);
+    });
   }
 
   /** Banner routing; on this page a target of kind "page" opens a product list like any other. */

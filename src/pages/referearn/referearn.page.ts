@@ -9,12 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { ShareSheet } from '../../platform/share-sheet';
-import { capitaliseWords, profileText } from '../shared/consumer-profile';
+import { capitaliseWords } from '../shared/consumer-profile';
 import type { ReferAndEarnOffer } from '../../services/api-types';
+import { textOf } from '../../services/read';
 
 /** The share message carries the offer's `referCode`, not the shopper's own code. */
 export function shareMessage(offer: ReferAndEarnOffer | undefined): string {
-  return `Hey, ${profileText(offer?.['shortDescription'])} Use my code ${profileText(offer?.['referCode'])}`;
+  return `Hey, ${textOf(offer?.['shortDescription'])} Use my code ${textOf(offer?.['referCode'])}`;
 }
 
 /** The conditions, cut at every "#"; empty pieces make no line. */
@@ -44,16 +45,16 @@ export class ReferearnPage {
   /** Loaded by the Account tab, with the profile's `userCode` copied in. */
   readonly data = input<ReferAndEarnOffer | undefined>(undefined);
 
-  protected readonly imageUrl = computed(() => profileText(this.data()?.['imageUrl']));
+  protected readonly imageUrl = computed(() => textOf(this.data()?.['imageUrl']));
   protected readonly description = computed(() =>
-    capitaliseWords(profileText(this.data()?.['shortDescription'])),
+    capitaliseWords(textOf(this.data()?.['shortDescription'])),
   );
-  protected readonly userCode = computed(() => profileText(this.data()?.userCode));
+  protected readonly userCode = computed(() => textOf(this.data()?.userCode));
   protected readonly conditions = computed(() =>
-    offerConditionLines(profileText(this.data()?.['offerConditions'])),
+    offerConditionLines(textOf(this.data()?.['offerConditions'])),
   );
   protected readonly hasConditions = computed(
-    () => profileText(this.data()?.['offerConditions']) !== '',
+    () => textOf(this.data()?.['offerConditions']) !== '',
   );
 
   async shareCode(): Promise<void> {

@@ -8,13 +8,6 @@ export interface ConsumerProfile {
   [field: string]: unknown;
 }
 
-/** A profile field as text; numbers (phone numbers often come as numbers) are kept. */
-export function profileText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** Capitalises the first letter of each word; the rest stays as written. */
 export function capitaliseWords(text: string): string {
   return text.replace(

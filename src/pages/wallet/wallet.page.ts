@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { failureStatus } from '../../services/api-client';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
+import { textOf } from '../../services/read';
 
 /** One wallet entry; its `coins` is the balance. */
 export interface ConsumerWallet {
@@ -25,13 +26,6 @@ export interface WalletTransaction {
   amount?: unknown;
   remainingAmount?: unknown;
   [field: string]: unknown;
-}
-
-/** A value as the server sent it: texts and numbers unchanged, anything else the empty text. */
-export function sentText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** Records of a list reply; a reply that is not a list holds none. */
@@ -64,7 +58,7 @@ export class WalletPage implements OnInit {
   protected readonly transactions = signal<WalletTransaction[] | undefined>(undefined);
   protected readonly noTransactions = signal(false);
 
-  protected readonly text = sentText;
+  protected readonly text = textOf;
 
   ngOnInit(): void {
     // Both at once: each answer fills only its own part of the screen.
@@ -102,7 +96,7 @@ export class WalletPage implements OnInit {
 
   /** The closing balance is shown only when it is there and not zero. */
   protected hasClosing(transaction: WalletTransaction): boolean {
-    const closing = sentText(transaction.remainingAmount);
+    const closing = textOf(transaction.remainingAmount);
     return closing !== '' && Number(closing) !== 0;
   }
 }
