@@ -21,6 +21,8 @@ async function signIn(openApp: OpenApp, shop: SampleServer) {
 
 async function openAccountRow(page: Page, row: string) {
   await openTab(page, 'Account');
+  // Requests are the shopper's, by the profile's id: the row waits for the profile.
+  await expect(page.locator('page-contact').getByText('Asha Verma')).toBeVisible();
   await page
     .locator('page-contact ion-item')
     .filter({ has: page.getByText(row, { exact: true }) })
