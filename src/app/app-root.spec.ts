@@ -6,8 +6,8 @@ import { AppInfo, AppLinks, KeyboardNotices, NetworkNotices, SystemBars } from '
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
-import { STACK_DELEGATES } from '../services/page-kinds';
 import { AppRoot, isTutorialAddress } from './app-root';
+import { AngularDelegate } from './ionic-setup';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -34,7 +34,7 @@ describe('AppRoot', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular({ animated: false }),
         // The stack is a stub here, so its page delegate is one too.
-        { provide: STACK_DELEGATES, useValue: { create: () => undefined } },
+        { provide: AngularDelegate, useValue: { create: () => ({}) } },
         { provide: KeyValueStore, useValue: { get: () => storedBranch } },
         { provide: Navigation, useValue: navigation },
         { provide: KeyboardNotices, useValue: { watch: async () => undefined } },

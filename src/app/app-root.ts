@@ -23,8 +23,9 @@ import {
 } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
+import { AngularDelegate } from './ionic-setup';
 import { Navigation } from '../services/navigation';
-import { PageKind, STACK_DELEGATES } from '../services/page-kinds';
+import { PageKind } from '../services/page-kinds';
 
 const EXIT_WINDOW_MS = 3000;
 
@@ -32,7 +33,8 @@ const EXIT_WINDOW_MS = 3000;
 @Component({
   selector: 'app-root',
   imports: [IonApp],
-  // The bare stack element, whose pages come through the app's stack delegates.
+  // The bare stack element: the toolkit's own wrapper pulls its whole navigation layer (with the
+  // router that this app does not use) into the first bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app #app><ion-nav #rootNav></ion-nav></ion-app>`,
 })
@@ -48,7 +50,7 @@ export class AppRoot implements AfterViewInit {
   private readonly appLinks = inject(AppLinks);
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
-  private readonly delegates = inject(STACK_DELEGATES);
+  private readonly delegates = inject(AngularDelegate);
 
   private readonly app = viewChild.required('app', { read: ElementRef<HTMLElement> });
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });

@@ -4,11 +4,10 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-// The delegate's own file, not the toolkit's common index: importing that index from the first
-// bundle or the first page puts every navigation piece that any page uses, with the router under
-// them, into that bundle.
+// The delegate's own file, not the toolkit's common index: a first-bundle import of that index
+// puts every navigation piece the lazy pages use (and the router under them) into the first bundle.
 import { AngularDelegate } from '../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
-import { STACK_DELEGATES } from '../services/page-kinds';
+export { AngularDelegate };
 import { initialize } from '@ionic/core/components';
 
 type IonicSettings = Parameters<typeof initialize>[0] & { useSetInputAPI?: boolean };
@@ -22,7 +21,6 @@ export function provideIonic(settings: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: settings },
     AngularDelegate,
-    { provide: STACK_DELEGATES, useExisting: AngularDelegate },
     provideAppInitializer(() => {
       // Ionic hides elements until hydrated; custom elements are never hydrated.
       document.documentElement.classList.add('ion-ce');

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, InjectionToken, Injector, Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 
 /** Every page of the app by its selector. The app's registry gives each one a lazy loader. */
 export type PageKind =
@@ -60,14 +60,3 @@ export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
 /** Provided by the app's registry, so services and pages never import from the app itself. */
 export const PAGE_LOADERS = new InjectionToken<PageLoaders>('page loaders');
-
-/** Makes the delegate through which a page stack (`ion-nav`) creates its pages. */
-export interface StackDelegates {
-  create(environment: EnvironmentInjector, injector: Injector): HTMLIonNavElement['delegate'];
-}
-
-/**
- * Provided by the app: the toolkit's own stack component would bring its whole navigation layer,
- * router included, into the bundle of the first page.
- */
-export const STACK_DELEGATES = new InjectionToken<StackDelegates>('stack delegates');

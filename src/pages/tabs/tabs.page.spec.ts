@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBus } from '../../services/events';
 import { Navigation } from '../../services/navigation';
-import { STACK_DELEGATES } from '../../services/page-kinds';
 import { TabsPage } from './tabs.page';
 
 function setUp(load: (kind: string) => Promise<unknown>) {
@@ -12,7 +10,6 @@ function setUp(load: (kind: string) => Promise<unknown>) {
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
-      { provide: STACK_DELEGATES, useExisting: AngularDelegate },
       {
         provide: Navigation,
         useValue: {

@@ -1,9 +1,6 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
-  EnvironmentInjector,
-  Injector,
   OnDestroy,
   OnInit,
   computed,
@@ -14,12 +11,12 @@ import {
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { basketOutline, homeOutline, listOutline, peopleOutline, search } from 'ionicons/icons';
-import { PageKind, STACK_DELEGATES } from '../../services/page-kinds';
+import { PageKind } from '../../services/page-kinds';
 import { EventBus } from '../../services/events';
 import { Navigation, TabShell } from '../../services/navigation';
 
@@ -40,18 +37,13 @@ const TABS: readonly Tab[] = [
 /** The five-tab shell: each tab keeps its own stack; the Cart tab carries the cart badge. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
-  // Bare stack elements, whose pages come through the app's stack delegates.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements TabShell, OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(Navigation);
-  private readonly delegates = inject(STACK_DELEGATES);
-  private readonly environment = inject(EnvironmentInjector);
-  private readonly injector = inject(Injector);
   private readonly stacks = viewChildren('stack', { read: ElementRef<HTMLIonNavElement> });
 
   protected readonly tabs = TABS;
@@ -70,7 +62,6 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   private unsubscribe?: () => void;
 
   constructor() {
-    defineIonNav();
     addIcons({ homeOutline, listOutline, search, basketOutline, peopleOutline });
   }
 
@@ -92,7 +83,6 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
     if (!stack) return;
     if (!this.started.has(index)) {
       this.started.add(index);
-      stack.delegate ??= this.delegates.create(this.environment, this.injector);
       // A tab whose page could not be loaded (no network) loads again on the next tap.
       this.navigation
         .load(TABS[index].page)
