@@ -7,7 +7,6 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
 import { AppRoot, isTutorialAddress } from './app-root';
-import { AngularDelegate } from './ionic-setup';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -33,8 +32,6 @@ describe('AppRoot', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular({ animated: false }),
-        // The stack is a stub here, so its page delegate is one too.
-        { provide: AngularDelegate, useValue: { create: () => ({}) } },
         { provide: KeyValueStore, useValue: { get: () => storedBranch } },
         { provide: Navigation, useValue: navigation },
         { provide: KeyboardNotices, useValue: { watch: async () => undefined } },

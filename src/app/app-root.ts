@@ -1,15 +1,6 @@
-import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  EnvironmentInjector,
-  Injector,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
@@ -23,7 +14,6 @@ import {
 } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
-import { AngularDelegate } from './ionic-setup';
 import { Navigation } from '../services/navigation';
 import { PageKind } from '../services/page-kinds';
 
@@ -32,10 +22,7 @@ const EXIT_WINDOW_MS = 3000;
 /** Owns the root stack, chooses its first page from the stored branch, and the app-wide platform rules. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
-  // The bare stack element: the toolkit's own wrapper pulls its whole navigation layer (with the
-  // router that this app does not use) into the first bundle.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonApp, IonNav],
   template: `<ion-app #app><ion-nav #rootNav></ion-nav></ion-app>`,
 })
 export class AppRoot implements AfterViewInit {
@@ -49,8 +36,6 @@ export class AppRoot implements AfterViewInit {
   private readonly appInfo = inject(AppInfo);
   private readonly appLinks = inject(AppLinks);
   private readonly injector = inject(Injector);
-  private readonly environment = inject(EnvironmentInjector);
-  private readonly delegates = inject(AngularDelegate);
 
   private readonly app = viewChild.required('app', { read: ElementRef<HTMLElement> });
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
@@ -69,14 +54,11 @@ export class AppRoot implements AfterViewInit {
   private networkScreenClosing?: Promise<unknown>;
 
   constructor() {
-    defineIonNav();
     addIcons({ arrowBackOutline });
   }
 
   ngAfterViewInit(): void {
-    const rootNav = this.rootNav().nativeElement;
-    rootNav.delegate = this.delegates.create(this.environment, this.injector);
-    this.navigation.attachRoot(rootNav);
+    this.navigation.attachRoot(this.rootNav().nativeElement);
     this.events.subscribe('cityName', (branch) => {
       this.newerChoice = true;
       void this.applyRootRule(branch);

@@ -3,11 +3,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { ConfigToken } from '@ionic/angular/config';
-// The delegate's own file, not the toolkit's common index: a first-bundle import of that index
-// puts every navigation piece the lazy pages use (and the router under them) into the first bundle.
-import { AngularDelegate } from '../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
-export { AngularDelegate };
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 
 type IonicSettings = Parameters<typeof initialize>[0] & { useSetInputAPI?: boolean };
