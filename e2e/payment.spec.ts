@@ -218,6 +218,8 @@ test.describe('coupons', () => {
     await expect(payment(page).locator('.bill .grand-total')).toContainText('₹140');
     await expect(payment(page).locator('.bill .discount')).toHaveCount(0);
     await overlaysGone(page);
+    // The choice comes back a moment after the removal.
+    await expect(proceed(page)).toHaveText('Proceed with qzWallet');
     await proceed(page).click();
     await expectSuccess(page, 'WALLET');
     const body = sent(shop, 'orderFullfillment/create')[0]?.body;
