@@ -10,7 +10,8 @@ import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
 import { otherNamesLine } from '../../services/product-view';
-import { ProductPage, countdownText, productAction } from './product.page';
+import { ProductPage } from './product.page';
+import { countdownText, productAction } from './product-rules';
 
 type Raw = Record<string, unknown>;
 

@@ -49,42 +49,12 @@ import { isRecord } from '../../services/read';
 import { LinklessMarkupPipe } from '../shared/linkless-markup.pipe';
 import { UsersDataService, hasId } from '../../services/users-data.service';
 import { PageTimers } from '../shared/page-timers';
+import { FallbackPicture } from '../shared/fallback-picture';
+import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { reportFailure } from '../../services/request-failure';
+import { ProductAction, countdownText, flag, productAction } from './product-rules';
 
-export const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';
 const CERTIFIED_LABEL = 'Organic Certified';
-
-/** What the action area at the bottom offers. */
-export type ProductAction = 'add' | 'counter' | 'out' | 'none';
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** The order cut-off countdown for `seconds` left, in whole hours, minutes and seconds. */
-export function countdownText(seconds: number): string {
-  const left = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(left / 3600);
-  const minutes = Math.floor((left % 3600) / 60);
-  const rest = left % 60;
-  if (hours > 0) return `${two(hours)} Hr : ${two(minutes)} Min : ${two(rest)} Sec`;
-  if (minutes > 0) return `${two(minutes)} Min : ${two(rest)} Sec`;
-  return `${two(rest)} Sec`;
-}
-
-/** True (or 1), false (or 0), or neither. */
-function flag(value: unknown): boolean | undefined {
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0) return false;
-  return undefined;
-}
-
-/** The action area by stock and cart state; an unset stock state shows nothing. */
-export function productAction(outOffStock: unknown, productInCart: unknown): ProductAction {
-  const out = flag(outOffStock);
-  const inCart = flag(productInCart);
-  if (out === false) return inCart === true ? 'counter' : 'add';
-  if (out === true) return inCart === undefined ? 'none' : 'out';
-  return 'none';
-}
 
 const negative = (value: number | undefined) => (value === undefined ? undefined : -value);
 
@@ -107,6 +77,7 @@ const negative = (value: number | undefined) => (value === undefined ? undefined
     IonFooter,
     AmountFormat,
     LinklessMarkupPipe,
+    FallbackPicture,
   ],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
@@ -154,7 +125,7 @@ export class ProductPage implements OnInit, OnDestroy {
   /** Bumped whenever the shown record is changed in place. */
   private readonly revision = signal(0);
 
-  protected readonly defaultImage = DEFAULT_IMAGE;
+  protected readonly defaultImage = DEFAULT_PICTURE;
 
   protected readonly view = computed(() => {
     this.revision();
@@ -533,14 +504,9 @@ export class ProductPage implements OnInit, OnDestroy {
     if (width > 0) this.slideIndex.set(Math.round(strip.scrollLeft / width));
   }
 
-  /** A slide picture that fails to load gives way to the default picture, once. */
-  protected onSlideImageError(image: HTMLImageElement): void {
-    if (!image.src.endsWith(DEFAULT_IMAGE)) image.src = DEFAULT_IMAGE;
-  }
-
   protected firstImage(entry: ProductView): string | undefined {
     const images = entry.imageUrls;
-    if (!Array.isArray(images)) return DEFAULT_IMAGE;
+    if (!Array.isArray(images)) return DEFAULT_PICTURE;
     return images[0];
   }
 

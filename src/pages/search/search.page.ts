@@ -20,8 +20,9 @@ import {
   toText,
 } from '../../services/product-view';
 import { isRecord } from '../../services/read';
+import { FallbackPicture } from '../shared/fallback-picture';
+import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 
-const DEFAULT_IMAGE = 'assets/imgs/home/default_image.png';
 const SEARCH_TAB = 2;
 
 /** One entry of the search history: a product opened from the results. */
@@ -58,6 +59,7 @@ export function readHistory(stored: unknown): RecentSearch[] {
     IonSkeletonText,
     IonIcon,
     AmountFormat,
+    FallbackPicture,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -81,8 +83,6 @@ export class SearchPage implements OnInit, OnDestroy {
   private turn = 0;
   private focusTimer?: ReturnType<typeof setTimeout>;
   private stopTabWatch?: () => void;
-
-  protected readonly defaultImage = DEFAULT_IMAGE;
 
   ngOnInit(): void {
     this.stopTabWatch = this.navigation.onTabShown((index) => {
@@ -163,11 +163,7 @@ export class SearchPage implements OnInit, OnDestroy {
   }
 
   protected firstImage(product: ProductView): string {
-    return product.imageUrls?.[0] ?? DEFAULT_IMAGE;
-  }
-
-  protected onImageError(image: HTMLImageElement): void {
-    if (!image.src.endsWith(DEFAULT_IMAGE)) image.src = DEFAULT_IMAGE;
+    return product.imageUrls?.[0] ?? DEFAULT_PICTURE;
   }
 
   protected below(a: number | undefined, b: number | undefined): boolean {
