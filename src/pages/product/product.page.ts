@@ -52,7 +52,7 @@ import { PageTimers } from '../shared/page-timers';
 import { FallbackPicture } from '../shared/fallback-picture';
 import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { reportFailure } from '../../services/request-failure';
-import { ProductAction, countdownText, flag, productAction } from './product-rules';
+import { countdownText, flag, productAction } from './product-rules';
 
 const CERTIFIED_LABEL = 'Organic Certified';
 
