@@ -87,6 +87,55 @@ async function naturalWidth(image: Locator): Promise<number> {
   return image.evaluate((element) => (element as HTMLImageElement).naturalWidth);
 }
 
+test.describe('the first paint, before the app has started', () => {
+  /** Holds the app's own code until released, so the still picture stays on screen. */
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+  const still = (page: Page) => page.locator('#first-paint');
+
+  test('a returning shopper sees Home with its first banner, from the one first request', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const release = await holdAppCode(page);
+    // The page does not finish loading while its code is held.
+    const opening = openApp({ values: AREA });
+    await expect(still(page).locator('.area')).toHaveText('indiranagar');
+    await expect(still(page).locator('.slide img')).toHaveAttribute('src', /slide-organic/);
+    await expect(home(page)).toHaveCount(0);
+    release();
+    await opening;
+    await expect(block(home(page), 'BLOCKITEMSLIDER').locator('.slide img').first()).toBeVisible();
+    await expect(still(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(blockPages(shop)[0]).toBe('/block/all?pn=0&ps=5');
+    expect(blockPages(shop).filter((url) => url === '/block/all?pn=0&ps=5')).toHaveLength(1);
+  });
+
+  test('a first start sees the area choice, and nothing is asked of the server', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const release = await holdAppCode(page);
+    const opening = openApp();
+    await expect(still(page)).toContainText("An Organic Farmer's Market");
+    expect(shop.log()).toEqual([]);
+    release();
+    await opening;
+    await expect(page.locator('page-location')).toBeVisible();
+    await expect(still(page)).toHaveCount(0);
+  });
+});
+
 test.describe('home page', () => {
   test('draws every block layout of the sample home page, page after page', async ({
     page,

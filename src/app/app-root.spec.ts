@@ -6,7 +6,8 @@ import { AppInfo, AppLinks, KeyboardNotices, NetworkNotices, SystemBars } from '
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
-import { AppRoot, isTutorialAddress } from './app-root';
+import { AppRoot } from './app-root';
+import { isTutorialAddress } from './first-paint';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

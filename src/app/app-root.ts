@@ -2,8 +2,6 @@ import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } fro
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import {
   APP_URL_SCHEME,
   AppInfo,
@@ -14,6 +12,7 @@ import {
 } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
+import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
 import { PageKind } from '../services/page-kinds';
 
@@ -52,10 +51,6 @@ export class AppRoot implements AfterViewInit {
   private networkScreenOpening?: Promise<unknown>;
   /** The network-lost screen while it is being closed. */
   private networkScreenClosing?: Promise<unknown>;
-
-  constructor() {
-    addIcons({ arrowBackOutline });
-  }
 
   ngAfterViewInit(): void {
     this.navigation.attachRoot(this.rootNav().nativeElement);
@@ -104,6 +99,7 @@ export class AppRoot implements AfterViewInit {
       await this.navigation.setRoot(kind);
     } finally {
       this.markFirstPageShown();
+      removeFirstPaint();
     }
   }
 
@@ -182,11 +178,6 @@ export class AppRoot implements AfterViewInit {
     await opening;
     if (this.networkScreenOpening === opening) this.networkScreenOpening = undefined;
   }
-}
-
-/** The one deep link: an address whose last segment is "tutorial". */
-export function isTutorialAddress(pathname: string): boolean {
-  return /(^|\/)tutorial\/?$/.test(pathname);
 }
 
 const TUTORIAL_LINK = new RegExp(

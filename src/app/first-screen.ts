@@ -1,12 +1,13 @@
-import { KeyValueStore, storedText } from '../platform/key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { PageKind } from '../services/page-kinds';
-import { isTutorialAddress } from './app-root';
+import { firstScreenOf } from './first-paint';
 import { PAGES } from './page-registry';
 
 /** The pages of the first screen: the deep link's page, or the root page rule with the tab it opens on. */
 export function firstScreenPages(pathname: string, branch: unknown): PageKind[] {
-  if (isTutorialAddress(pathname)) return ['page-tutorial'];
-  return storedText(branch) !== '' ? ['page-tabs', 'page-home'] : ['page-location'];
+  const screen = firstScreenOf(pathname, branch);
+  if (screen === 'tutorial') return ['page-tutorial'];
+  return screen === 'home' ? ['page-tabs', 'page-home'] : ['page-location'];
 }
 
 /**

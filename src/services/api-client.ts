@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../environments/environment';
+import { resolveBaseUrl } from './request-basics';
 
 /** A refused or unanswered request. `status` is 0 when no reply came, absent when a reply was unreadable. */
 export interface ApiFailure {
@@ -89,11 +90,4 @@ export function parseJsonBody(reply: RawReply): unknown {
   } catch {
     throw unreadable;
   }
-}
-
-export function resolveBaseUrl(baseUrl: string, production: boolean): string {
-  if (production && !baseUrl.startsWith('https:')) {
-    throw new Error('The server base URL must use https in a production build');
-  }
-  return baseUrl.replace(/\/+$/, '');
 }

@@ -1348,4 +1348,53 @@ describe('HttpUrlService', () => {
       await expect(pending).resolves.toEqual(value);
     });
   });
+
+  describe('the first page of blocks asked for before the app started', () => {
+    afterEach(() => delete window.grovantaFirstBlocks);
+
+    it('takes the early reply once instead of sending, then sends as usual', async () => {
+      const { service, http, expectOne } = await started();
+      window.grovantaFirstBlocks = Promise.resolve({ status: 200, body: '[{"blockId":1}]' });
+      await expect(service.cmsBlocks(0)).resolves.toEqual([{ blockId: 1 }]);
+      http.expectNone(() => true);
+      const again = service.cmsBlocks(0);
+      expectOne('GET', 'block/all?pn=0&ps=5').flush('[]');
+      await expect(again).resolves.toEqual([]);
+    });
+
+    it.each([
+      ['a later page', (s: HttpUrlService) => s.cmsBlocks(1), 'block/all?pn=1&ps=5'],
+      [
+        'a typed page',
+        (s: HttpUrlService) => s.cmsBlocks(0, 'PROMO'),
+        'block/all?pn=0&ps=5&ptype=PROMO',
+      ],
+    ])('leaves it for the first page: %s sends its own', async (_label, call, path) => {
+      const { service, expectOne } = await started();
+      const early = Promise.resolve({ status: 200, body: '[]' });
+      window.grovantaFirstBlocks = early;
+      const pending = call(service);
+      expectOne('GET', path).flush('[]');
+      await pending;
+      expect(window.grovantaFirstBlocks).toBe(early);
+    });
+
+    it.each([
+      ['a refusal', { status: 401 }],
+      ['no reply', { status: 0 }],
+    ])('hands its failure on as a failure of this session: %s', async (_label, failure) => {
+      const { service, http } = await started();
+      window.grovantaFirstBlocks = Promise.reject({ ...failure });
+      const error = await failureOf(service.cmsBlocks(0));
+      expect(error).toMatchObject(failure);
+      expect(service.sentUnderCurrentSession(error)).toBe(true);
+      http.expectNone(() => true);
+    });
+
+    it('fails an unreadable early reply like any other', async () => {
+      const { service } = await started();
+      window.grovantaFirstBlocks = Promise.resolve({ status: 200, body: '<html>' });
+      expect(await failureOf(service.cmsBlocks(0))).toEqual({ status: undefined });
+    });
+  });
 });

@@ -32,13 +32,10 @@ import {
   SkuRef,
 } from './api-types';
 import { AppEvents, EventBus } from './events';
+import { FIRST_BLOCKS_PATH, takeFirstBlocks } from './first-blocks';
+import { JSON_HEADERS } from './request-basics';
 
 type QueryValue = string | number | null | undefined;
-
-const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-});
 
 /** Thrown while building a request that must not go out; reaches the caller as a rejection. */
 class LocalRefusal {
@@ -150,13 +147,23 @@ export class HttpUrlService {
     );
   }
 
-  /** Pages count from 0; the type is added only when given. */
+  /**
+   * Pages count from 0; the type is added only when given. The first page may have been asked
+   * for already, before the app started: its reply is taken instead of sending again.
+   */
   cmsBlocks(page: number, type?: string): Promise<unknown> {
-    return this.json(
-      'GET',
-      () => `block/all?pn=${enc(page)}&ps=5${type ? `&ptype=${enc(type)}` : ''}`,
-      'none',
-    );
+    const path = `block/all?pn=${enc(page)}&ps=5${type ? `&ptype=${enc(type)}` : ''}`;
+    const early = path === FIRST_BLOCKS_PATH ? takeFirstBlocks() : undefined;
+    if (early) {
+      const turn = this.sessionTurn;
+      return early
+        .catch((error: unknown) => {
+          if (isApiFailure(error)) error.session = turn;
+          throw error;
+        })
+        .then(parseJsonBody);
+    }
+    return this.json('GET', () => path, 'none');
   }
 
   // ---- Categories, products and search ----

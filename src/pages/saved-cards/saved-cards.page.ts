@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../shared/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +16,7 @@ const SAMPLE = { holder: 'Anil Varma', first: '4215', last: '8830', expiry: '03/
 /** Saved cards: fixed content, nothing loaded, kept or sent. */
 @Component({
   selector: 'page-saved-cards',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './saved-cards.page.html',
   styleUrl: './saved-cards.page.scss',
 })

@@ -1,0 +1,134 @@
+import { takeFirstBlocks } from '../services/first-blocks';
+import {
+  firstBannerPicture,
+  firstScreenOf,
+  paintFirstScreen,
+  removeFirstPaint,
+} from './first-paint';
+
+const BASE = 'http://127.0.0.1:4300/';
+
+const slider = (picture: unknown, extra: Record<string, unknown> = {}) => ({
+  blockCode: 'BLOCKITEMSLIDER',
+  isActive: true,
+  blockItemModels: [{ imageAbsoluteUrl: picture }, { imageAbsoluteUrl: 'images/second.svg' }],
+  ...extra,
+});
+
+describe('the first screen rule', () => {
+  it.each([
+    ['/', 'BR1', 'home'],
+    ['/', 7, 'home'],
+    ['/', '', 'location'],
+    ['/', null, 'location'],
+    ['/', { id: 'BR1' }, 'location'],
+    ['/tutorial', 'BR1', 'tutorial'],
+    ['/app/tutorial/', null, 'tutorial'],
+    ['/tutorials', 'BR1', 'home'],
+  ])('%s with branch %j opens %s', (path, branch, screen) => {
+    expect(firstScreenOf(path, branch)).toBe(screen);
+  });
+});
+
+describe('the banner picture of the first drawn block', () => {
+  it.each([
+    ['a slider first', [slider('https://cdn.example/a.jpg')], 'https://cdn.example/a.jpg'],
+    ['a relative address', [slider('/images/a.svg')], '/images/a.svg'],
+    [
+      'blocks that draw nothing skipped',
+      [{ blockCode: 'NOPE', isActive: true }, slider('a.jpg')],
+      'a.jpg',
+    ],
+    [
+      'an inactive slider skipped',
+      [slider('x.jpg', { isActive: false }), slider('y.jpg')],
+      'y.jpg',
+    ],
+    ['a grid first', [{ blockCode: 'TWOBLOCKGRID', isActive: true }, slider('a.jpg')], ''],
+    ['a slider without a picture', [slider('')], ''],
+    ['a picture that is not text', [slider({ url: 'a.jpg' })], ''],
+    ['a script address', [slider('javascript:alert(1)')], ''],
+    ['a data address', [slider('data:image/svg+xml,<svg/>')], ''],
+    ['no list', { blocks: [] }, ''],
+    ['nothing', null, ''],
+  ])('%s', (_label, answer, picture) => {
+    expect(firstBannerPicture(answer, BASE)).toBe(picture);
+  });
+});
+
+describe('the first paint', () => {
+  function windowWith(stored: Record<string, string>, path = '/', extra: object = {}) {
+    const doc = document.implementation.createHTMLDocument('');
+    doc.head.innerHTML = `<base href="${BASE}">`;
+    const items = new Map(Object.entries(stored).map(([k, v]) => [`CapacitorStorage.${k}`, v]));
+    const fetch = vi.fn<typeof window.fetch>();
+    const win = {
+      document: doc,
+      location: { pathname: path },
+      localStorage: { getItem: (key: string) => items.get(key) ?? null },
+      fetch,
+      ...extra,
+    } as unknown as Window;
+    return { win, doc, fetch };
+  }
+  const painted = (doc: Document) => doc.getElementById('first-paint');
+  const reply = (status: number, body: string) => new Response(body, { status });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('draws the area choice when no branch is stored, and sends nothing', () => {
+    const { win, doc, fetch } = windowWith({});
+    paintFirstScreen(win);
+    expect(painted(doc)?.textContent).toBe("Welcome to GrovantaAn Organic Farmer's Market");
+    expect(painted(doc)?.querySelector('img')?.getAttribute('src')).toBe(
+      'assets/imgs/logo/icon.png',
+    );
+    expect(fetch).not.toHaveBeenCalled();
+    removeFirstPaint(doc);
+    expect(painted(doc)).toBeNull();
+  });
+
+  it('draws Home with its area and first banner, from the one early request', async () => {
+    const { win, doc, fetch } = windowWith({
+      cityName: '"BR1"',
+      selectedCity: '"<b>Indiranagar</b>"',
+    });
+    const answer = JSON.stringify([slider('/images/banner.svg')]);
+    fetch.mockResolvedValue(reply(200, answer));
+    paintFirstScreen(win);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const [address, init] = fetch.mock.calls[0];
+    expect(address).toBe('/block/all?pn=0&ps=5');
+    expect(init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+    expect(painted(doc)?.querySelector('.area')?.textContent).toBe('<b>Indiranagar</b>');
+    await settle();
+    expect(painted(doc)?.querySelector('.slide img')?.getAttribute('src')).toBe(
+      '/images/banner.svg',
+    );
+    await expect(takeFirstBlocks(win)).resolves.toEqual({ status: 200, body: answer });
+    expect(takeFirstBlocks(win)).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(reply(503, 'busy')), { status: 503 }],
+    ['no reply', () => Promise.reject(new TypeError('offline')), { status: 0 }],
+  ])('keeps %s for the app to handle, with no banner', async (_label, answer, failure) => {
+    const { win, doc, fetch } = windowWith({ cityName: '"BR1"' });
+    fetch.mockImplementation(answer);
+    paintFirstScreen(win);
+    await settle();
+    expect(painted(doc)?.querySelector('.slide')).toBeNull();
+    await expect(takeFirstBlocks(win)).rejects.toEqual(failure);
+  });
+
+  it.each([
+    ['the tutorial link', windowWith({ cityName: '"BR1"' }, '/tutorial')],
+    ['a phone, whose store the page cannot read', windowWith({}, '/', { Capacitor: {} })],
+  ])('draws nothing for %s', (_label, { win, doc, fetch }) => {
+    paintFirstScreen(win);
+    expect(painted(doc)).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});

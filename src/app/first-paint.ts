@@ -1,0 +1,123 @@
+import { environment } from '../environments/environment';
+import { blockView, readBlocks } from '../pages/shared/content-blocks/content-blocks';
+import { storedText } from '../platform/stored-text';
+import { sendFirstBlocks } from '../services/first-blocks';
+import { resolveBaseUrl } from '../services/request-basics';
+
+/*
+ * A still picture of the first screen, drawn from plain DOM before the framework's code has
+ * arrived, and Home's first request sent at the same moment. It runs as a small script of its
+ * own ahead of the app, so it imports nothing of the framework; the app removes the picture
+ * once its first page is shown.
+ */
+
+export type FirstScreen = 'tutorial' | 'home' | 'location';
+
+/** The one deep link: an address whose last segment is "tutorial". */
+export function isTutorialAddress(pathname: string): boolean {
+  return /(^|\/)tutorial\/?$/.test(pathname);
+}
+
+/** The root page rule: the deep link's page, Home under a stored branch, else the area choice. */
+export function firstScreenOf(pathname: string, branch: unknown): FirstScreen {
+  if (isTutorialAddress(pathname)) return 'tutorial';
+  return storedText(branch) !== '' ? 'home' : 'location';
+}
+
+/** The picture of the first block Home draws, when that block is a banner slider. */
+export function firstBannerPicture(answer: unknown, base: string): string {
+  const first = readBlocks(answer)
+    .map((block) => blockView(block, 'home'))
+    .find((view) => view.layout !== null);
+  const picture = first?.layout?.family === 'slider' ? (first.tiles[0]?.picture ?? '') : '';
+  return isWebAddress(picture, base) ? picture : '';
+}
+
+function isWebAddress(address: string, base: string): boolean {
+  try {
+    return address !== '' && /^https?:$/.test(new URL(address, base).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const PAINT_ID = 'first-paint';
+const LOGO = 'assets/imgs/logo/icon.png';
+
+export function paintFirstScreen(win: Window): void {
+  // On a phone the store is native, out of reach of a plain script, and the splash screen
+  // covers the start anyway; the framework's bridge is there before any script runs.
+  if ('Capacitor' in win) return;
+  const storage = webStorage(win);
+  if (!storage) return;
+  const screen = firstScreenOf(win.location.pathname, stored(storage, 'cityName'));
+  if (screen === 'tutorial') return;
+  const doc = win.document;
+  const paint = element(doc, 'div', 'first-paint');
+  paint.id = PAINT_ID;
+  paint.setAttribute('aria-hidden', 'true');
+  if (screen === 'location') {
+    const welcome = element(doc, 'div', 'welcome');
+    welcome.append(element(doc, 'div', '', 'Welcome to Grovanta'));
+    welcome.append(element(doc, 'b', '', "An Organic Farmer's Market"));
+    paint.append(picture(doc, 'logo', LOGO), welcome);
+  } else {
+    paint.classList.add('home');
+    const bar = element(doc, 'div', 'bar');
+    bar.append(
+      picture(doc, 'logo', LOGO),
+      element(doc, 'span', 'area', storedText(stored(storage, 'selectedCity'))),
+    );
+    paint.append(bar);
+    sendFirstBlocks(win, resolveBaseUrl(environment.baseUrl, environment.production));
+    win.grovantaFirstBlocks
+      ?.then((reply) => firstBannerPicture(JSON.parse(reply.body), doc.baseURI))
+      .then((banner) => {
+        if (banner !== '' && paint.isConnected) paint.append(picture(doc, 'slide', banner));
+      })
+      .catch(() => undefined);
+  }
+  doc.body.prepend(paint);
+}
+
+/** Called once the app shows its first page (or could not). */
+export function removeFirstPaint(doc: Document = document): void {
+  doc.getElementById(PAINT_ID)?.remove();
+}
+
+function webStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** A value as the key-value store keeps it on the web: JSON under the store's own prefix. */
+function stored(storage: Storage, key: string): unknown {
+  const raw = storage.getItem(`CapacitorStorage.${key}`);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+  const made = doc.createElement(tag);
+  if (className) made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
+
+function picture(doc: Document, className: string, src: string): HTMLElement {
+  const frame = element(doc, 'div', className);
+  const img = doc.createElement('img');
+  img.alt = '';
+  // Ahead of the app's code, which is fetched at the same time.
+  img.fetchPriority = 'high';
+  img.src = src;
+  frame.append(img);
+  return frame;
+}
