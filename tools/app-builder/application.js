@@ -1,0 +1,11 @@
+// The framework's application build with its chunk optimizer on. esbuild splits the code into
+// one chunk per set of pages that shares it: well over a hundred, many of a few hundred bytes,
+// which a first screen then fetches in a long series of round trips. The optimizer merges them
+// again after the build. It is read from the environment when the build module loads, so it is
+// set before that.
+process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '1';
+
+const { createBuilder } = require('@angular-devkit/architect');
+const { buildApplication } = require('@angular/build');
+
+module.exports = createBuilder((options, context) => buildApplication(options, context));
