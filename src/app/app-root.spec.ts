@@ -9,7 +9,10 @@ import { Navigation } from '../services/navigation';
 import { AppRoot } from './app-root';
 import { isTutorialAddress } from './first-paint';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the pending store reads and the task the root page waits for run. */
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('AppRoot', () => {
   let storedBranch: Promise<unknown>;

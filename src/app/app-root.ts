@@ -11,6 +11,7 @@ import {
   SystemBars,
 } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
+import { nextTask } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
@@ -96,6 +97,8 @@ export class AppRoot implements AfterViewInit {
 
   private async showRoot(kind: PageKind): Promise<void> {
     try {
+      // The root view has just been built; the first page is built in a task of its own.
+      await nextTask();
       await this.navigation.setRoot(kind);
     } finally {
       this.markFirstPageShown();

@@ -16,6 +16,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { basketOutline, homeOutline, listOutline, peopleOutline, search } from 'ionicons/icons';
+import { nextTask } from '../../platform/next-task';
 import { PageKind } from '../../services/page-kinds';
 import { EventBus } from '../../services/events';
 import { Navigation, TabShell } from '../../services/navigation';
@@ -68,8 +69,8 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   ngOnInit(): void {
     this.unsubscribe = this.events.subscribe('cartCount', (count) => this.cartLength.set(count));
     this.navigation.attachTabs(this);
-    // The stacks exist once the view is built.
-    queueMicrotask(() => this.select(0));
+    // The stacks exist once the view is built; the first tab's page is built in a later task.
+    void nextTask().then(() => this.select(0));
   }
 
   ngOnDestroy(): void {
