@@ -8,3 +8,20 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** How long a frame is awaited before going on without it (a hidden page draws no frames). */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves in a task after the next frame has been drawn, or after a short wait without one. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const go = () => {
+      if (settled) return;
+      settled = true;
+      setTimeout(resolve, 0);
+    };
+    requestAnimationFrame(go);
+    setTimeout(go, FRAME_WAIT_MS);
+  });
+}

@@ -14,8 +14,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-import { basketOutline, homeOutline, listOutline, peopleOutline, search } from 'ionicons/icons';
 import { nextTask } from '../../platform/next-task';
 import { PageKind } from '../../services/page-kinds';
 import { EventBus } from '../../services/events';
@@ -23,16 +21,15 @@ import { Navigation, TabShell } from '../../services/navigation';
 
 interface Tab {
   title: string;
-  icon: string;
   page: PageKind;
 }
 
 const TABS: readonly Tab[] = [
-  { title: 'Home', icon: 'home-outline', page: 'page-home' },
-  { title: 'Categories', icon: 'list-outline', page: 'page-categories' },
-  { title: 'Search', icon: 'search', page: 'page-search' },
-  { title: 'Cart', icon: 'basket-outline', page: 'page-cart' },
-  { title: 'Account', icon: 'people-outline', page: 'page-contact' },
+  { title: 'Home', page: 'page-home' },
+  { title: 'Categories', page: 'page-categories' },
+  { title: 'Search', page: 'page-search' },
+  { title: 'Cart', page: 'page-cart' },
+  { title: 'Account', page: 'page-contact' },
 ];
 
 /** The five-tab shell: each tab keeps its own stack; the Cart tab carries the cart badge. */
@@ -61,10 +58,6 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   private readonly started = new Set<number>();
   private unsubscribe?: () => void;
-
-  constructor() {
-    addIcons({ homeOutline, listOutline, search, basketOutline, peopleOutline });
-  }
 
   ngOnInit(): void {
     this.unsubscribe = this.events.subscribe('cartCount', (count) => this.cartLength.set(count));

@@ -1,3 +1,6 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ContentBlocks } from './content-blocks.component';
 import { BLOCK_CODES, DEFAULT_PICTURE, bannerRoute, blockView, layoutFor } from './content-blocks';
 
 const item = (target: unknown, extra: Record<string, unknown> = {}) => ({
@@ -242,5 +245,47 @@ describe('blockView', () => {
     const view = blockView(products(0, 'x', { itemListRep: 'none' }), 'home');
     expect(view.layout?.family).toBe('products');
     expect(view.rows).toEqual([]);
+  });
+});
+
+describe('ContentBlocks drawing', () => {
+  const slider = (picture: string) => ({
+    blockCode: 'BLOCKITEMSLIDER',
+    isActive: true,
+    blockItemModels: [{ imageAbsoluteUrl: picture }],
+  });
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+  async function render(blocks: unknown[]) {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(ContentBlocks);
+    fixture.componentRef.setInput('page', 'home');
+    fixture.componentRef.setInput('blocks', blocks);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const pictures = () => [...host.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    return { fixture, host, pictures };
+  }
+
+  it('draws a page of blocks one after the other, in order, keeping what follows below', async () => {
+    const { fixture, host, pictures } = await render([
+      slider('a.png'),
+      slider('b.png'),
+      slider('c.png'),
+    ]);
+    expect(pictures()).toEqual(['a.png']);
+    expect(host.classList).toContain('drawing');
+    await frames();
+    await fixture.whenStable();
+    expect(pictures()).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(host.classList).not.toContain('drawing');
+  });
+
+  it('draws blocks added later as well', async () => {
+    const { fixture, pictures } = await render([slider('a.png')]);
+    fixture.componentRef.setInput('blocks', [slider('a.png'), slider('b.png'), slider('c.png')]);
+    await frames();
+    await fixture.whenStable();
+    expect(pictures()).toEqual(['a.png', 'b.png', 'c.png']);
   });
 });
