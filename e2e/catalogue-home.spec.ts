@@ -1,4 +1,6 @@
 import { Locator, Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { LoggedRequest, SampleServer } from '../sample-server/server';
 import {
   expect,
@@ -118,6 +120,41 @@ test.describe('the first paint, before the app has started', () => {
     await page.waitForTimeout(500);
     expect(blockPages(shop)[0]).toBe('/block/all?pn=0&ps=5');
     expect(blockPages(shop).filter((url) => url === '/block/all?pn=0&ps=5')).toHaveLength(1);
+  });
+
+  test.describe("the first page's code is asked for at once, with the app's", () => {
+    const dist = path.resolve(
+      process.env['APP_DIST'] ?? path.join(__dirname, '../dist/grovanta-sample/browser'),
+    );
+    const code = (file: string) => readFileSync(path.join(dist, file), 'utf8');
+    const importsOf = (file: string) =>
+      [...code(file).matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)].map(
+        (match) => match[1],
+      );
+
+    for (const [label, values, shown, pageClass] of [
+      ['the area choice', undefined, 'page-location', 'LocationPage'],
+      ['a returning Home', AREA, 'page-home', 'HomePage'],
+    ] as const) {
+      test(label, async ({ page, openApp }) => {
+        await openApp(values ? { values } : undefined);
+        await expect(page.locator(shown)).toBeVisible();
+        const preloaded = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) =>
+            new URL(link.href).pathname.slice(1),
+          ),
+        );
+        expect(preloaded.some((file) => code(file).includes(` as ${pageClass}}`))).toBe(true);
+        // Nothing the preloaded code imports is left to be found one round trip later.
+        const upFront = readdirSync(dist).filter((file) => /^main-.*\.js$/.test(file));
+        for (const file of upFront)
+          upFront.push(...importsOf(file).filter((f) => !upFront.includes(f)));
+        const missing = preloaded
+          .flatMap(importsOf)
+          .filter((file) => !preloaded.includes(file) && !upFront.includes(file));
+        expect(missing).toEqual([]);
+      });
+    }
   });
 
   test('a first start sees the area choice, and nothing is asked of the server', async ({

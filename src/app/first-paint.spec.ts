@@ -123,6 +123,48 @@ describe('the first paint', () => {
     await expect(takeFirstBlocks(win)).rejects.toEqual(failure);
   });
 
+  describe("the screen's code, asked for at once", () => {
+    const listed = (doc: Document, lists: string) => {
+      const block = doc.createElement('script');
+      block.type = 'application/json';
+      block.id = 'first-screen-code';
+      block.textContent = lists;
+      doc.head.append(block);
+    };
+    const preloaded = (doc: Document) =>
+      [...doc.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) =>
+        link.getAttribute('href'),
+      );
+    const lists = JSON.stringify({
+      location: ['chunk-a.js', 'chunk-b.js'],
+      home: ['chunk-c.js', '../outside.js', 'https://elsewhere.example/x.js', 7, 'chunk-d.js'],
+      tutorial: ['chunk-t.js'],
+    });
+
+    it.each([
+      [{}, '/', ['chunk-a.js', 'chunk-b.js']],
+      [{ cityName: '"BR1"' }, '/', ['chunk-c.js', 'chunk-d.js']],
+      [{ cityName: '"BR1"' }, '/tutorial', ['chunk-t.js']],
+    ])('stored %j at %s: only plain chunk names of that screen', (stored, path, chunks) => {
+      const { win, doc, fetch } = windowWith(stored, path);
+      fetch.mockResolvedValue(reply(200, '[]'));
+      listed(doc, lists);
+      paintFirstScreen(win);
+      expect(preloaded(doc)).toEqual(chunks);
+    });
+
+    it.each([['not JSON'], ['"a list of nothing"'], ['{"location":"chunk-a.js"}']])(
+      'an unreadable list %s preloads nothing and still paints',
+      (text) => {
+        const { win, doc } = windowWith({});
+        listed(doc, text);
+        paintFirstScreen(win);
+        expect(preloaded(doc)).toEqual([]);
+        expect(painted(doc)).not.toBeNull();
+      },
+    );
+  });
+
   it.each([
     ['the tutorial link', windowWith({ cityName: '"BR1"' }, '/tutorial')],
     ['a phone, whose store the page cannot read', windowWith({}, '/', { Capacitor: {} })],

@@ -1,6 +1,7 @@
 import { environment } from '../environments/environment';
 import { blockView, readBlocks } from '../pages/shared/content-blocks/content-blocks';
 import { storedText } from '../platform/stored-text';
+import { isRecord, listOf } from '../services/read';
 import { sendFirstBlocks } from '../services/first-blocks';
 import { resolveBaseUrl } from '../services/request-basics';
 
@@ -51,8 +52,9 @@ export function paintFirstScreen(win: Window): void {
   const storage = webStorage(win);
   if (!storage) return;
   const screen = firstScreenOf(win.location.pathname, stored(storage, 'cityName'));
-  if (screen === 'tutorial') return;
   const doc = win.document;
+  preloadCode(doc, screen);
+  if (screen === 'tutorial') return;
   const paint = element(doc, 'div', 'first-paint');
   paint.id = PAINT_ID;
   paint.setAttribute('aria-hidden', 'true');
@@ -78,6 +80,26 @@ export function paintFirstScreen(win: Window): void {
       .catch(() => undefined);
   }
   doc.body.prepend(paint);
+}
+
+/**
+ * Asks for every chunk of the screen's code at once: the build lists them in the page, while
+ * the browser would learn of each chunk's imports only once that chunk has arrived.
+ */
+function preloadCode(doc: Document, screen: FirstScreen): void {
+  let lists: unknown;
+  try {
+    lists = JSON.parse(doc.getElementById('first-screen-code')?.textContent ?? '');
+  } catch {
+    return;
+  }
+  for (const chunk of listOf(isRecord(lists) ? lists[screen] : undefined)) {
+    if (typeof chunk !== 'string' || !/^[\w-]+\.js$/.test(chunk)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = chunk;
+    doc.head.append(link);
+  }
 }
 
 /** Called once the app shows its first page (or could not). */

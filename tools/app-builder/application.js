@@ -5,7 +5,21 @@
 // set before that.
 process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ??= '1';
 
+const path = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
+const { writeFirstScreenCode } = require('./first-screen-code');
 
-module.exports = createBuilder((options, context) => buildApplication(options, context));
+function browserDir(options, context) {
+  const output = options.outputPath ?? `dist/${context.target?.project}`;
+  const base = typeof output === 'string' ? output : output.base;
+  const browser = typeof output === 'string' ? 'browser' : (output.browser ?? 'browser');
+  return path.resolve(context.workspaceRoot, base, browser);
+}
+
+module.exports = createBuilder(async function* (options, context) {
+  for await (const result of buildApplication(options, context)) {
+    if (result.success) writeFirstScreenCode(browserDir(options, context));
+    yield result;
+  }
+});
