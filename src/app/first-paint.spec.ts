@@ -67,6 +67,8 @@ describe('the first paint', () => {
       location: { pathname: path },
       localStorage: { getItem: (key: string) => items.get(key) ?? null },
       fetch,
+      requestAnimationFrame: (draw: () => void) => setTimeout(draw, 0),
+      setTimeout,
       ...extra,
     } as unknown as Window;
     return { win, doc, fetch };
@@ -145,20 +147,22 @@ describe('the first paint', () => {
       [{}, '/', ['chunk-a.js', 'chunk-b.js']],
       [{ cityName: '"BR1"' }, '/', ['chunk-c.js', 'chunk-d.js']],
       [{ cityName: '"BR1"' }, '/tutorial', ['chunk-t.js']],
-    ])('stored %j at %s: only plain chunk names of that screen', (stored, path, chunks) => {
+    ])('stored %j at %s: only plain chunk names of that screen', async (stored, path, chunks) => {
       const { win, doc, fetch } = windowWith(stored, path);
       fetch.mockResolvedValue(reply(200, '[]'));
       listed(doc, lists);
       paintFirstScreen(win);
-      expect(preloaded(doc)).toEqual(chunks);
+      await vi.waitFor(() => expect(preloaded(doc)).toEqual(chunks));
     });
 
     it.each([['not JSON'], ['"a list of nothing"'], ['{"location":"chunk-a.js"}']])(
       'an unreadable list %s preloads nothing and still paints',
-      (text) => {
+      async (text) => {
         const { win, doc } = windowWith({});
         listed(doc, text);
         paintFirstScreen(win);
+        await settle();
+        await settle();
         expect(preloaded(doc)).toEqual([]);
         expect(painted(doc)).not.toBeNull();
       },

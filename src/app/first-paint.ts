@@ -53,16 +53,20 @@ export function paintFirstScreen(win: Window): void {
   if (!storage) return;
   const screen = firstScreenOf(win.location.pathname, stored(storage, 'cityName'));
   const doc = win.document;
-  preloadCode(doc, screen);
-  if (screen === 'tutorial') return;
+  if (screen === 'tutorial') {
+    preloadCode(doc, screen);
+    return;
+  }
   const paint = element(doc, 'div', 'first-paint');
   paint.id = PAINT_ID;
   paint.setAttribute('aria-hidden', 'true');
+  const preload = () => afterPaint(win, () => preloadCode(doc, screen));
   if (screen === 'location') {
     const welcome = element(doc, 'div', 'welcome');
     welcome.append(element(doc, 'div', '', 'Welcome to Grovanta'));
     welcome.append(element(doc, 'b', '', "An Organic Farmer's Market"));
     paint.append(picture(doc, 'logo', LOGO), welcome);
+    preload();
   } else {
     paint.classList.add('home');
     const bar = element(doc, 'div', 'bar');
@@ -72,14 +76,32 @@ export function paintFirstScreen(win: Window): void {
     );
     paint.append(bar);
     sendFirstBlocks(win, resolveBaseUrl(environment.baseUrl, environment.production));
+    // The code is asked for once the banner is in: before, it would take the banner's bandwidth.
     win.grovantaFirstBlocks
       ?.then((reply) => firstBannerPicture(JSON.parse(reply.body), doc.baseURI))
       .then((banner) => {
-        if (banner !== '' && paint.isConnected) paint.append(picture(doc, 'slide', banner));
+        if (banner === '' || !paint.isConnected) return;
+        const slide = picture(doc, 'slide', banner);
+        paint.append(slide);
+        return loaded(slide.querySelector('img'));
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(preload);
   }
   doc.body.prepend(paint);
+}
+
+function loaded(img: HTMLImageElement | null): Promise<void> {
+  return new Promise((done) => {
+    if (!img || img.complete) return done();
+    img.addEventListener('load', () => done(), { once: true });
+    img.addEventListener('error', () => done(), { once: true });
+  });
+}
+
+/** Runs `work` once the frame that shows the picture has been drawn. */
+function afterPaint(win: Window, work: () => void): void {
+  win.requestAnimationFrame(() => win.setTimeout(work, 0));
 }
 
 /**
