@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApiClient, REPLY_TIMEOUT_MS } from './api-client';
-import { resolveBaseUrl } from './request-basics';
+import { ApiClient } from './api-client';
+import { REPLY_TIMEOUT_MS, resolveBaseUrl } from './request-basics';
 
 describe('ApiClient', () => {
   afterEach(() => vi.useRealTimers());

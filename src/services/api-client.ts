@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../environments/environment';
-import { resolveBaseUrl } from './request-basics';
+import { REPLY_TIMEOUT_MS, resolveBaseUrl } from './request-basics';
 
 /** A refused or unanswered request. `status` is 0 when no reply came, absent when a reply was unreadable. */
 export interface ApiFailure {
@@ -20,9 +20,6 @@ export interface RawReply {
 export type HeaderSet = Record<string, string> | undefined;
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-/** A request still unanswered after this long counts as no reply, so no overlay waits for good. */
-export const REPLY_TIMEOUT_MS = 30_000;
 
 export function isApiFailure(value: unknown): value is ApiFailure {
   return (

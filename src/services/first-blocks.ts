@@ -1,5 +1,5 @@
 import type { ApiFailure, RawReply } from './api-client';
-import { JSON_HEADERS } from './request-basics';
+import { JSON_HEADERS, REPLY_TIMEOUT_MS } from './request-basics';
 
 /**
  * The first page of Home's content blocks, asked for by the first paint before the app's code
@@ -10,9 +10,6 @@ declare global {
     grovantaFirstBlocks?: Promise<RawReply>;
   }
 }
-
-/** Waits this long for the early reply, like every other request. */
-const EARLY_TIMEOUT_MS = 30_000;
 
 export const FIRST_BLOCKS_PATH = 'block/all?pn=0&ps=5';
 
@@ -25,7 +22,7 @@ export function sendFirstBlocks(win: Window, baseUrl: string): void {
   const early = win
     .fetch(`${baseUrl}/${FIRST_BLOCKS_PATH}`, {
       headers: { ...JSON_HEADERS },
-      signal: AbortSignal.timeout(EARLY_TIMEOUT_MS),
+      signal: AbortSignal.timeout(REPLY_TIMEOUT_MS),
     })
     .then(
       async (reply): Promise<RawReply> => {

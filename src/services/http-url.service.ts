@@ -155,13 +155,7 @@ export class HttpUrlService {
     const path = `block/all?pn=${enc(page)}&ps=5${type ? `&ptype=${enc(type)}` : ''}`;
     const early = path === FIRST_BLOCKS_PATH ? takeFirstBlocks() : undefined;
     if (early) {
-      const turn = this.sessionTurn;
-      return early
-        .catch((error: unknown) => {
-          if (isApiFailure(error)) error.session = turn;
-          throw error;
-        })
-        .then(parseJsonBody);
+      return this.underThisSession(early).then(parseJsonBody);
     }
     return this.json('GET', () => path, 'none');
   }
@@ -654,13 +648,18 @@ export class HttpUrlService {
       } catch (error) {
         return Promise.reject(error instanceof LocalRefusal ? error.failure : error);
       }
-      const turn = this.sessionTurn;
-      return this.api.send(verb, built, body, this.headers(headers)).catch((error: unknown) => {
-        if (isApiFailure(error)) error.session = turn;
-        throw error;
-      });
+      return this.underThisSession(this.api.send(verb, built, body, this.headers(headers)));
     };
     return this.restored ? send() : this.ready.then(send);
+  }
+
+  /** Marks a failure with the session it was sent under (see `sentUnderCurrentSession`). */
+  private underThisSession(reply: Promise<RawReply>): Promise<RawReply> {
+    const turn = this.sessionTurn;
+    return reply.catch((error: unknown) => {
+      if (isApiFailure(error)) error.session = turn;
+      throw error;
+    });
   }
 
   // ---- Session and branch restore ----
