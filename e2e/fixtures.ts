@@ -87,10 +87,15 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Waits until the page's loads are done and no loading overlay is on screen (the back button would close that first). */
+/**
+ * Waits until the page's loads are done: no loading overlay on screen (the back button would
+ * close that first) and no endless scroll still busy with its last page (it ignores a scroll
+ * until then; a fast answer may leave no overlay to wait for).
+ */
 export async function overlaysGone(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect(shownLoading(page)).toHaveCount(0);
+  await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
 }
 
 /** Loading overlays on screen (a hidden one is on its way out). */

@@ -11,11 +11,12 @@ import {
   SystemBars,
 } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
-import { nextTask } from '../platform/next-task';
+import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
 import { PageKind } from '../services/page-kinds';
+import { defineBackButton } from '../pages/shared/back-button';
 
 const EXIT_WINDOW_MS = 3000;
 
@@ -115,16 +116,17 @@ export class AppRoot implements AfterViewInit {
     await this.bars.styleDarkOn('#6aaf5c');
     await this.bars.hideSplash();
     this.platform.backButton.subscribeWithPriority(10000, () => void this.onBackButton());
-    // Fetched ahead: once the network is gone, a web build could not load the screen any more;
-    // but not before the first page has painted, which it does not show.
-    void this.firstPageShown.then(() =>
-      whenIdle(() => {
+    // Fetched ahead: once the network is gone, a web build could not load them any more; but
+    // only once the first screen, which shows none of them, has settled.
+    void this.firstPageShown
+      .then(() => whenSettled())
+      .then(() => {
+        void defineBackButton();
         void this.navigation
           .prepareModal('page-network')
           .catch(() => undefined)
           .then(() => (new Image().src = 'assets/imgs/mobileWifi.png'));
-      }),
-    );
+      });
     await this.network.watch((connected) => void this.onNetworkChange(connected));
   }
 
@@ -191,16 +193,6 @@ const TUTORIAL_LINK = new RegExp(
 /** The same link from outside the app: in.grovanta.shop://tutorial, nothing else. */
 export function isTutorialLink(url: unknown): boolean {
   return typeof url === 'string' && TUTORIAL_LINK.test(url);
-}
-
-const SETTLE_MS = 1500;
-
-/** Runs `work` once the first screen has settled (its own requests done) and the browser is idle. */
-function whenIdle(work: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-    else work();
-  }, SETTLE_MS);
 }
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean> };

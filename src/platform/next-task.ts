@@ -25,3 +25,22 @@ export function nextFrame(): Promise<void> {
     setTimeout(go, FRAME_WAIT_MS);
   });
 }
+
+/** Resolves once the browser is idle, or after `limitMs` at the latest. */
+export function whenIdle(limitMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: limitMs });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/** Long enough for a first screen's own requests and pictures, even on a slow phone. */
+const SETTLE_MS = 4000;
+
+/** Resolves once a screen shown now has long settled and the browser is idle. */
+export function whenSettled(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)).then(() => whenIdle());
+}

@@ -34,9 +34,21 @@ describe('PleaseWait', () => {
     return TestBed.inject(PleaseWait);
   }
 
-  it('takes out an overlay whose answer came before it was created', async () => {
+  /** Waits until the controller has been asked for `count` overlays. */
+  const asked = (count: number) => vi.waitFor(() => expect(finishCreate).toHaveLength(count));
+
+  it('creates none for an answer already at hand', async () => {
     const wait = setUp();
     const shown = wait.show();
+    wait.hide();
+    await shown;
+    expect(overlays).toEqual([]);
+  });
+
+  it('takes out an overlay whose answer came while it was being created', async () => {
+    const wait = setUp();
+    const shown = wait.show();
+    await asked(1);
     wait.hide();
     finishCreate[0]();
     await shown;
@@ -46,9 +58,11 @@ describe('PleaseWait', () => {
   it('closes the shown overlay when a new load shows its own', async () => {
     const wait = setUp();
     const first = wait.show();
+    await asked(1);
     finishCreate[0]();
     await first;
     const second = wait.show();
+    await asked(2);
     finishCreate[1]();
     await second;
     wait.hide();

@@ -1,7 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { nextTask } from '../platform/next-task';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
+
+/** The toolkit's overlay code is fetched on the first show: no first screen shows one. */
+function loadingController(injector: Injector): Promise<LoadingController> {
+  return import('@ionic/angular/loading-controller').then((loaded) =>
+    injector.get(loaded.LoadingController),
+  );
+}
 
 /**
  * One loading overlay that can never be left on screen: a hide that comes while the overlay is
@@ -13,7 +21,7 @@ export class LoadingOverlay {
   private turn = 0;
 
   constructor(
-    private readonly loadings: LoadingController,
+    private readonly injector: Injector,
     private readonly options: LoadingOptions,
     private readonly decorate?: (overlay: HTMLIonLoadingElement) => void,
   ) {}
@@ -24,7 +32,17 @@ export class LoadingOverlay {
     const earlier = this.overlay;
     this.overlay = undefined;
     void earlier?.dismiss();
-    const overlay = await this.loadings.create(this.options);
+    // An answer already at hand hides it within this task: then neither the overlay nor its
+    // code is needed.
+    await nextTask();
+    if (turn !== this.turn) return;
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await (await loadingController(this.injector)).create(this.options);
+    } catch {
+      // Its code could not be fetched (the network is gone): the page goes on without it.
+      return;
+    }
     // No longer wanted: an overlay never presented cannot be dismissed, so it is taken out.
     if (turn !== this.turn) {
       overlay.remove();
@@ -49,7 +67,7 @@ export class LoadingOverlay {
 @Injectable()
 export class DotsLoading extends LoadingOverlay {
   constructor() {
-    super(inject(LoadingController), { spinner: null, cssClass: 'dots-loading' }, (overlay) => {
+    super(inject(Injector), { spinner: null, cssClass: 'dots-loading' }, (overlay) => {
       const dots = document.createElement('div');
       dots.className = 'loading-dots';
       for (let i = 0; i < 5; i++) dots.appendChild(document.createElement('span'));
@@ -62,6 +80,6 @@ export class DotsLoading extends LoadingOverlay {
 @Injectable()
 export class PleaseWait extends LoadingOverlay {
   constructor() {
-    super(inject(LoadingController), { message: 'Please wait...' });
+    super(inject(Injector), { message: 'Please wait...' });
   }
 }

@@ -1,11 +1,18 @@
-import { Component, Injector, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { AppInfo } from '../../platform/device';
@@ -27,21 +34,18 @@ import {
   readBlocks,
 } from '../shared/content-blocks/content-blocks';
 import { PleaseWait } from '../../services/loading-overlay';
+import { whenIdle, whenSettled } from '../../platform/next-task';
+import { defineElements } from '../shared/later-elements';
+
+/** Without their code (the network is gone) the page only cannot be paged or pulled. */
+const noCode = () => undefined;
 
 /** The Home tab: the chosen area, the server's content blocks and the app-version check. */
 @Component({
   selector: 'page-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonCard,
-    ContentBlocks,
-  ],
+  imports: [IonHeader, IonToolbar, IonContent, IonCard, ContentBlocks],
+  // Pull-to-refresh and paging are the toolkit's elements, defined once the first blocks are drawn.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [PleaseWait],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -61,6 +65,9 @@ export class HomePage implements OnInit, OnDestroy {
   /** Absent until the stored branch has been read at creation. */
   readonly blockArray = signal<ContentBlock[] | undefined>(undefined);
   readonly showScrolling = signal(true);
+  /** The endless scroll and pull-to-refresh are drawn once their code is in. */
+  readonly pagingReady = signal(false);
+  readonly pullReady = signal(false);
   /** The next page to ask for, from 0. */
   cmsPageSize = 0;
   /** Blocks in the last answer; the empty text after an answer without blocks. */
@@ -70,6 +77,35 @@ export class HomePage implements OnInit, OnDestroy {
   private generation = 0;
   private readonly stops: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      // Neither is part of the first screen. The endless scroll is needed as soon as the
+      // shopper scrolls; pulling only once the screen has settled, or from the first touch on.
+      void whenIdle()
+        .then(() =>
+          defineElements(
+            () => import('@ionic/core/components/ion-infinite-scroll.js'),
+            () => import('@ionic/core/components/ion-infinite-scroll-content.js'),
+          ),
+        )
+        .then(() => this.pagingReady.set(true), noCode);
+      const touched = new Promise<void>((resolve) => {
+        for (const type of ['pointerdown', 'wheel']) {
+          host.addEventListener(type, () => resolve(), { once: true, passive: true });
+        }
+      });
+      void Promise.race([touched, whenSettled()])
+        .then(() =>
+          defineElements(
+            () => import('@ionic/core/components/ion-refresher.js'),
+            () => import('@ionic/core/components/ion-refresher-content.js'),
+          ),
+        )
+        .then(() => this.pullReady.set(true), noCode);
+    });
+  }
 
   ngOnInit(): void {
     this.stops.push(

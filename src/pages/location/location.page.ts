@@ -1,13 +1,18 @@
-import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { BackButton } from '../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import type { AreaEntry } from '../../services/api-types';
@@ -15,6 +20,7 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
+import { defineElements } from '../shared/later-elements';
 
 const CLOSE_DELAY_MS = 900;
 
@@ -39,12 +45,12 @@ export function readAreaEntries(answer: unknown): AreaEntry[] {
     IonButtons,
     BackButton,
     IonContent,
-    IonList,
-    IonItem,
     IonLabel,
     IonFooter,
     IonButton,
   ],
+  // The result list is the toolkit's elements, defined once the shopper types.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './location.page.html',
   styleUrl: './location.page.scss',
 })
@@ -60,6 +66,8 @@ export class LocationPage implements OnInit {
   protected cityId = '';
   protected readonly pincode = signal('');
   protected readonly searchAreasList = signal<AreaEntry[]>([]);
+  /** The result list's elements, defined once the shopper types. */
+  private listCode?: Promise<void>;
   /** Set from a choice or Proceed until the page closes, so the stored keys stay those of one area. */
   private closing = false;
 
@@ -75,6 +83,7 @@ export class LocationPage implements OnInit {
   }
 
   async searchAreas(text: string): Promise<void> {
+    const listCode = this.prepareList();
     this.pincode.set(text);
     if (text.length <= 2) return;
     let areas: AreaEntry[];
@@ -86,12 +95,23 @@ export class LocationPage implements OnInit {
     }
     // An answer to an older text is stale.
     if (this.pincode() !== text) return;
-    if (areas.length > 0) {
-      this.searchAreasList.set(areas);
-    } else {
+    if (areas.length === 0) {
       void this.usersData.toaster('Currently not serving to this pincode', 'bottom');
       this.searchAreasList.set([]);
+      return;
     }
+    // The list is drawn by elements of its own, which have to be defined first.
+    await listCode;
+    if (this.pincode() === text) this.searchAreasList.set(areas);
+  }
+
+  /** Fetches the result list's code; a failure is tried again at the next key. */
+  private prepareList(): Promise<void> {
+    this.listCode ??= defineElements(
+      () => import('@ionic/core/components/ion-list.js'),
+      () => import('@ionic/core/components/ion-item.js'),
+    ).catch(() => void (this.listCode = undefined));
+    return this.listCode;
   }
 
   branchData(entry: AreaEntry): void {

@@ -46,6 +46,11 @@ describe('LoginPage', () => {
     return fixture;
   }
 
+  /** An answer slower than the overlay, so there is one to close. */
+  function afterAWhile<T>(answer: () => T): Promise<T> {
+    return new Promise((resolve) => setTimeout(resolve, 20)).then(answer);
+  }
+
   function typeNumber(page: LoginPage, number: string): void {
     page['mobileNo'].set(number);
   }
@@ -291,7 +296,7 @@ describe('LoginPage', () => {
       [{ id: '' }, undefined, ['Please try again']],
       [{}, undefined, ['Please try again']],
     ])('the answer %j opens %s and toasts %j', async (answer, item, shown) => {
-      httpUrl.checkforgot.mockResolvedValue(answer);
+      httpUrl.checkforgot.mockImplementation(() => afterAWhile(() => answer));
       const fixture = await createPage();
       typeNumber(fixture.componentInstance, '9876543210');
       await fixture.componentInstance.forgotPassword();
@@ -307,7 +312,11 @@ describe('LoginPage', () => {
 
     it('a failed request only closes the overlay', async () => {
       const logged = captureConsole();
-      httpUrl.checkforgot.mockRejectedValue({ status: 0 });
+      httpUrl.checkforgot.mockImplementation(() =>
+        afterAWhile(() => {
+          throw { status: 0 };
+        }),
+      );
       const page = (await createPage()).componentInstance;
       typeNumber(page, '9876543210');
       await page.forgotPassword();

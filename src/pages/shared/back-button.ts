@@ -1,13 +1,27 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
+import { whenIdle } from '../../platform/next-task';
+
+let defined: Promise<void> | undefined;
+
+/**
+ * Defines the toolkit's back button, once. Its code is fetched apart and only when the browser
+ * is idle: the area choice opens the app with a back button that is never shown there.
+ */
+export function defineBackButton(): Promise<void> {
+  defined ??= whenIdle()
+    .then(() => import('./back-button-element'))
+    .then(
+      (loaded) => loaded.defineBackButtonElement(),
+      // Tried again by the next page that has one.
+      () => void (defined = undefined),
+    );
+  return defined;
+}
 
 /**
  * The toolkit's back button without its Angular wrapper. Pages live in `ion-nav` stacks, whose
  * back button pops the nearest stack by itself; the wrapper only adds router-outlet handling,
- * and with it the whole Angular router, to every bundle that has a back button. Its icon is
- * registered here, so the icon set stays out of the first bundle.
+ * and with it the whole Angular router, to every bundle that has a back button.
  */
 @Component({
   // Stands in for the toolkit's own element, so templates keep its name.
@@ -18,7 +32,6 @@ import { arrowBackOutline } from 'ionicons/icons';
 })
 export class BackButton {
   constructor() {
-    addIcons({ arrowBackOutline });
-    defineCustomElement();
+    void defineBackButton();
   }
 }
