@@ -72,7 +72,11 @@ export class AppRoot implements AfterViewInit {
         () => this.applyStoredBranch(''),
       );
     }
-    void this.platform.ready().then(() => this.setUpPlatform());
+    // In a task of its own, after the one that built the root view.
+    void this.platform
+      .ready()
+      .then(() => nextTask())
+      .then(() => this.setUpPlatform());
   }
 
   private applyStoredBranch(branch: string): void {

@@ -5,6 +5,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
+import { nextTask } from '../platform/next-task';
 
 type IonicSettings = Parameters<typeof initialize>[0] & { useSetInputAPI?: boolean };
 
@@ -21,6 +22,8 @@ export function provideIonic(settings: IonicSettings): EnvironmentProviders {
       // Ionic hides elements until hydrated; custom elements are never hydrated.
       document.documentElement.classList.add('ion-ce');
       initialize(settings);
+      // The root view is built in a task of its own.
+      return nextTask();
     }),
   ]);
 }

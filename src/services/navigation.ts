@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { nextTask } from '../platform/next-task';
 import { PAGE_LOADERS, PageKind } from './page-kinds';
 
 export type NavParams = Record<string, unknown>;
@@ -47,7 +48,10 @@ export class Navigation {
 
   async setRoot(kind: PageKind, params?: NavParams): Promise<void> {
     const nav = this.root();
-    await nav.setRoot(await this.load(kind), params);
+    const page = await this.load(kind);
+    // A page's code is evaluated in the task it arrives in; the page is built in the next one.
+    await nextTask();
+    await nav.setRoot(page, params);
   }
 
   async push(kind: PageKind, params?: NavParams): Promise<void> {

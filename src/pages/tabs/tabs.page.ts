@@ -83,7 +83,11 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
       // A tab whose page could not be loaded (no network) loads again on the next tap.
       this.navigation
         .load(TABS[index].page)
-        .then((page) => stack.setRoot(page))
+        // The page is built in a task after the one its code was evaluated in.
+        .then(async (page) => {
+          await nextTask();
+          await stack.setRoot(page);
+        })
         .catch(() => this.started.delete(index));
     } else if (index === this.selected()) {
       void stack.popToRoot();
