@@ -22,14 +22,16 @@ import { Navigation, TabShell } from '../../services/navigation';
 interface Tab {
   title: string;
   page: PageKind;
+  /** The class that draws its icon. */
+  icon: string;
 }
 
 const TABS: readonly Tab[] = [
-  { title: 'Home', page: 'page-home' },
-  { title: 'Categories', page: 'page-categories' },
-  { title: 'Search', page: 'page-search' },
-  { title: 'Cart', page: 'page-cart' },
-  { title: 'Account', page: 'page-contact' },
+  { title: 'Home', page: 'page-home', icon: 'home' },
+  { title: 'Categories', page: 'page-categories', icon: 'categories' },
+  { title: 'Search', page: 'page-search', icon: 'search' },
+  { title: 'Cart', page: 'page-cart', icon: 'cart' },
+  { title: 'Account', page: 'page-contact', icon: 'account' },
 ];
 
 /** The five-tab shell: each tab keeps its own stack; the Cart tab carries the cart badge. */
@@ -37,7 +39,7 @@ const TABS: readonly Tab[] = [
   selector: 'page-tabs',
   imports: [IonNav, IonTabBar, IonTabButton, IonLabel, IonBadge],
   // The tab icons are `ion-icon` elements the toolkit never has to draw: the tab button lays out
-  // what it finds under that name, and the picture inside is our own.
+  // what it finds under that name, and our style sheet draws the picture.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
