@@ -113,6 +113,22 @@ describe('the first paint', () => {
     expect(takeFirstBlocks(win)).toBeUndefined();
   });
 
+  it("sends Home's request at once from the head, and draws once the body is there", async () => {
+    const { win, doc, fetch } = windowWith({ cityName: '"BR1"' });
+    fetch.mockResolvedValue(reply(200, JSON.stringify([slider('/images/banner.svg')])));
+    doc.body.remove();
+    paintFirstScreen(win);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(painted(doc)).toBeNull();
+    doc.documentElement.append(doc.createElement('body'));
+    await vi.waitFor(() => expect(doc.body.firstElementChild?.id).toBe('first-paint'));
+    // The banner that came before the body is kept.
+    expect(painted(doc)?.querySelector('.slide img')?.getAttribute('src')).toBe(
+      '/images/banner.svg',
+    );
+  });
+
   it.each([
     ['a refusal', () => Promise.resolve(reply(503, 'busy')), { status: 503 }],
     ['no reply', () => Promise.reject(new TypeError('offline')), { status: 0 }],

@@ -8,8 +8,8 @@ import { resolveBaseUrl } from '../services/request-basics';
 /*
  * A still picture of the first screen, drawn from plain DOM before the framework's code has
  * arrived, and Home's first request sent at the same moment. It runs as a small script of its
- * own ahead of the app, so it imports nothing of the framework; the app removes the picture
- * once its first page is shown.
+ * own ahead of the app (the build writes it into the page's head), so it imports nothing of the
+ * framework; the app removes the picture once its first page is shown.
  */
 
 export type FirstScreen = 'tutorial' | 'home' | 'location';
@@ -54,13 +54,16 @@ export function paintFirstScreen(win: Window): void {
   const screen = firstScreenOf(win.location.pathname, stored(storage, 'cityName'));
   const doc = win.document;
   if (screen === 'tutorial') {
-    preloadCode(doc, screen);
+    whenBody(doc, () => preloadCode(doc, screen));
     return;
   }
   const paint = element(doc, 'div', 'first-paint');
+  /** In the page: taken out again once the app shows its first page. */
+  let shown = false;
   paint.id = PAINT_ID;
   paint.setAttribute('aria-hidden', 'true');
-  const preload = () => afterPaint(win, () => preloadCode(doc, screen));
+  // The page's code list is read once the head has been read, which it has when the body exists.
+  const preload = () => whenBody(doc, () => afterPaint(win, () => preloadCode(doc, screen)));
   if (screen === 'location') {
     const welcome = element(doc, 'div', 'welcome');
     welcome.append(element(doc, 'div', '', 'Welcome to Grovanta'));
@@ -80,7 +83,8 @@ export function paintFirstScreen(win: Window): void {
     win.grovantaFirstBlocks
       ?.then((reply) => firstBannerPicture(JSON.parse(reply.body), doc.baseURI))
       .then((banner) => {
-        if (banner === '' || !paint.isConnected) return;
+        // Not once the app has taken the picture away.
+        if (banner === '' || (shown && !paint.isConnected)) return;
         const slide = picture(doc, 'slide', banner);
         paint.append(slide);
         return loaded(slide.querySelector('img'));
@@ -88,7 +92,27 @@ export function paintFirstScreen(win: Window): void {
       .catch(() => undefined)
       .finally(preload);
   }
-  doc.body.prepend(paint);
+  whenBody(doc, (body) => {
+    body.prepend(paint);
+    shown = true;
+  });
+}
+
+/**
+ * Runs `work` once the page has a body. The script runs from the head, before the style sheet,
+ * so that Home's first request leaves while the rest of the page is still on its way.
+ */
+function whenBody(doc: Document, work: (body: HTMLElement) => void): void {
+  if (doc.body) {
+    work(doc.body);
+    return;
+  }
+  const watcher = new MutationObserver(() => {
+    if (!doc.body) return;
+    watcher.disconnect();
+    work(doc.body);
+  });
+  watcher.observe(doc.documentElement, { childList: true });
 }
 
 function loaded(img: HTMLImageElement | null): Promise<void> {

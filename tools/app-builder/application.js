@@ -9,6 +9,7 @@ const path = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
 const { writeFirstScreenCode } = require('./first-screen-code');
+const { writeInlineFirstPaint } = require('./inline-first-paint');
 
 function browserDir(options, context) {
   const output = options.outputPath ?? `dist/${context.target?.project}`;
@@ -19,7 +20,10 @@ function browserDir(options, context) {
 
 module.exports = createBuilder(async function* (options, context) {
   for await (const result of buildApplication(options, context)) {
-    if (result.success) writeFirstScreenCode(browserDir(options, context));
+    if (result.success) {
+      writeFirstScreenCode(browserDir(options, context));
+      writeInlineFirstPaint(browserDir(options, context));
+    }
     yield result;
   }
 });

@@ -44,7 +44,7 @@ const noCode = () => undefined;
 @Component({
   selector: 'page-home',
   imports: [IonHeader, IonToolbar, IonContent, IonCard, ContentBlocks],
-  // Pull-to-refresh and paging are the toolkit's elements, defined once the first blocks are drawn.
+  // Pull-to-refresh and paging are the toolkit's elements, defined apart after the first paint.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [PleaseWait],
   templateUrl: './home.page.html',
