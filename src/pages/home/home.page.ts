@@ -34,7 +34,7 @@ import {
   readBlocks,
 } from '../shared/content-blocks/content-blocks';
 import { PleaseWait } from '../../services/loading-overlay';
-import { whenIdle, whenSettled } from '../../platform/next-task';
+import { nextTask, whenIdle, whenSettled } from '../../platform/next-task';
 import { defineElements } from '../shared/later-elements';
 
 /** Without their code (the network is gone) the page only cannot be paged or pulled. */
@@ -121,7 +121,8 @@ export class HomePage implements OnInit, OnDestroy {
       .get('cityName')
       .catch(() => null)
       .then(() => this.reload());
-    void this.onNotificationReceive();
+    // In a task after the one that builds the page: sending it is no small part of that work.
+    void nextTask().then(() => this.onNotificationReceive());
   }
 
   ngOnDestroy(): void {

@@ -25,6 +25,8 @@ function setUp(load: (kind: string) => Promise<unknown>) {
 }
 
 describe('TabsPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('loads a tab again on the next tap when its page could not be loaded', async () => {
     let accountLoads = 0;
     const load = vi.fn((kind: string) =>
@@ -34,16 +36,23 @@ describe('TabsPage', () => {
     );
     const fixture = setUp(load);
     fixture.detectChanges();
-    const account = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-nav')[4];
-    const setRoot = vi.fn(() => Promise.resolve(true));
-    Object.assign(account, { setRoot, popToRoot: vi.fn(() => Promise.resolve(true)) });
+    // A tab's stack is drawn at its first selection: the pages put in are seen on the element class.
+    const filled: string[] = [];
+    const stackClass = customElements.get('ion-nav') as unknown as { prototype: HTMLIonNavElement };
+    vi.spyOn(stackClass.prototype, 'setRoot').mockImplementation(async function (
+      this: HTMLElement,
+    ) {
+      filled.push(this.dataset['tab'] ?? '');
+      return true;
+    });
 
     fixture.componentInstance.select(4);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(setRoot).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(filled).not.toContain('Account');
     fixture.componentInstance.select(4);
-    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(filled.filter((tab) => tab === 'Account')).toHaveLength(1));
     expect(accountLoads).toBe(2);
+    expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(2);
   });
 
   it('shows the cart badge from cartCount: above 0, uncapped, gone for 0 and the empty text', () => {

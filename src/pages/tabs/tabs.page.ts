@@ -2,15 +2,16 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
   viewChildren,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -37,9 +38,10 @@ const TABS: readonly Tab[] = [
 /** The five-tab shell: each tab keeps its own stack; the Cart tab carries the cart badge. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonNav, IonTabBar, IonTabButton, IonLabel, IonBadge],
-  // The tab icons are `ion-icon` elements the toolkit never has to draw: the tab button lays out
-  // what it finds under that name, and our style sheet draws the picture.
+  imports: [IonNav, IonTabBar, IonTabButton, IonBadge],
+  // The tab icons and labels are `ion-icon` and `ion-label` elements the toolkit need not draw:
+  // the tab button lays out what it finds under those names, our style sheet draws the icon and
+  // the text needs nothing more.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -47,6 +49,7 @@ const TABS: readonly Tab[] = [
 export class TabsPage implements TabShell, OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
   private readonly stacks = viewChildren('stack', { read: ElementRef<HTMLIonNavElement> });
 
   protected readonly tabs = TABS;
@@ -61,6 +64,11 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
     return Number(count) > 0 ? String(count) : '';
   });
 
+  /**
+   * Tabs whose stack is drawn: the first tab's at once, the others at their first selection, so
+   * the shell starts with one stack instead of five.
+   */
+  protected readonly drawn = signal<ReadonlySet<number>>(new Set([0]));
   private readonly started = new Set<number>();
   private unsubscribe?: () => void;
 
@@ -78,24 +86,52 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   /** Selects a tab by index; selecting the shown tab returns its stack to its root. */
   select(index: number): void {
-    const stack = this.stacks()[index]?.nativeElement;
-    if (!stack) return;
+    if (!TABS[index]) return;
     if (!this.started.has(index)) {
       this.started.add(index);
-      // A tab whose page could not be loaded (no network) loads again on the next tap.
-      this.navigation
-        .load(TABS[index].page)
-        // The page is built in a task after the one its code was evaluated in.
-        .then(async (page) => {
-          await nextTask();
-          await stack.setRoot(page);
-        })
-        .catch(() => this.started.delete(index));
+      void this.start(index);
     } else if (index === this.selected()) {
-      void stack.popToRoot();
+      void this.stackOf(index)?.popToRoot();
     }
     this.selected.set(index);
     this.navigation.tabShown(index);
+  }
+
+  /** Draws the tab's stack and puts its page in it. */
+  private async start(index: number): Promise<void> {
+    try {
+      const [stack, page] = await Promise.all([
+        this.drawStack(index),
+        this.navigation.load(TABS[index].page),
+      ]);
+      // The page is built in a task after the one its code was evaluated in.
+      await nextTask();
+      await stack.setRoot(page);
+    } catch {
+      // A tab whose page could not be loaded (no network) loads again on the next tap.
+      this.started.delete(index);
+    }
+  }
+
+  private drawStack(index: number): Promise<HTMLIonNavElement> {
+    const drawn = this.stackOf(index);
+    if (drawn) return Promise.resolve(drawn);
+    this.drawn.update((tabs) => new Set(tabs).add(index));
+    return new Promise((resolve, reject) =>
+      afterNextRender(
+        () => {
+          const stack = this.stackOf(index);
+          if (stack) resolve(stack);
+          else reject(new Error(`No stack for tab ${index}`));
+        },
+        { injector: this.injector },
+      ),
+    );
+  }
+
+  private stackOf(index: number): HTMLIonNavElement | undefined {
+    return this.stacks().find((stack) => stack.nativeElement.dataset['index'] === String(index))
+      ?.nativeElement;
   }
 
   /** Called when the tab shell comes back to the front of the root stack. */
@@ -104,7 +140,7 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   }
 
   protected async stackChanged(index: number): Promise<void> {
-    const stack = this.stacks()[index]?.nativeElement;
+    const stack = this.stackOf(index);
     if (!stack) return;
     const deep = (await stack.getLength()) > 1;
     this.deepTabs.update((tabs) => {
