@@ -42,16 +42,19 @@ export class Navigation {
     if (this.tabs === tabs) this.tabs = undefined;
   }
 
-  load(kind: PageKind): Promise<Type<unknown>> {
-    return this.loaders[kind]();
+  /**
+   * A page's class. Its code is evaluated in the task it arrives in; this resolves in a later
+   * one, so the page is not also built in that task.
+   */
+  async load(kind: PageKind): Promise<Type<unknown>> {
+    const page = await this.loaders[kind]();
+    await nextTask();
+    return page;
   }
 
   async setRoot(kind: PageKind, params?: NavParams): Promise<void> {
     const nav = this.root();
-    const page = await this.load(kind);
-    // A page's code is evaluated in the task it arrives in; the page is built in the next one.
-    await nextTask();
-    await nav.setRoot(page, params);
+    await nav.setRoot(await this.load(kind), params);
   }
 
   async push(kind: PageKind, params?: NavParams): Promise<void> {

@@ -104,8 +104,6 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
         this.drawStack(index),
         this.navigation.load(TABS[index].page),
       ]);
-      // The page is built in a task after the one its code was evaluated in.
-      await nextTask();
       await stack.setRoot(page);
     } catch {
       // A tab whose page could not be loaded (no network) loads again on the next tap.
