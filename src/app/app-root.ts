@@ -102,8 +102,7 @@ export class AppRoot implements AfterViewInit {
 
   private async showRoot(kind: PageKind): Promise<void> {
     try {
-      // The root view has just been built; the first page is built in a task of its own.
-      await nextTask();
+      // Built in a task of its own: loading a page ends a task later (see Navigation.load).
       await this.navigation.setRoot(kind);
     } finally {
       this.markFirstPageShown();

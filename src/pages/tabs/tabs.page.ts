@@ -15,7 +15,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { nextTask } from '../../platform/next-task';
 import { PageKind } from '../../services/page-kinds';
 import { EventBus } from '../../services/events';
 import { Navigation, TabShell } from '../../services/navigation';
@@ -75,8 +74,8 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   ngOnInit(): void {
     this.unsubscribe = this.events.subscribe('cartCount', (count) => this.cartLength.set(count));
     this.navigation.attachTabs(this);
-    // The stacks exist once the view is built; the first tab's page is built in a later task.
-    void nextTask().then(() => this.select(0));
+    // Its stack is found once the view is built; its page is built in a later task.
+    this.select(0);
   }
 
   ngOnDestroy(): void {
@@ -114,7 +113,7 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   private drawStack(index: number): Promise<HTMLIonNavElement> {
     const drawn = this.stackOf(index);
     if (drawn) return Promise.resolve(drawn);
-    this.drawn.update((tabs) => new Set(tabs).add(index));
+    if (!this.drawn().has(index)) this.drawn.update((tabs) => new Set(tabs).add(index));
     return new Promise((resolve, reject) =>
       afterNextRender(
         () => {
