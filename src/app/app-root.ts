@@ -15,6 +15,7 @@ import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
+import { CheckoutHold } from '../services/checkout-hold';
 import { PageKind } from '../services/page-kinds';
 import { defineBackButton } from '../pages/shared/back-button';
 
@@ -37,6 +38,7 @@ export class AppRoot implements AfterViewInit {
   private readonly appInfo = inject(AppInfo);
   private readonly appLinks = inject(AppLinks);
   private readonly injector = inject(Injector);
+  private readonly checkoutHold = inject(CheckoutHold);
 
   private readonly app = viewChild.required('app', { read: ElementRef<HTMLElement> });
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
@@ -134,6 +136,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   async onBackButton(): Promise<void> {
+    // An order being created or paid keeps its page, and the overlay that shows it waiting.
+    if (this.checkoutHold.held()) return;
     const overlay =
       presented('ion-loading') ??
       presented('ion-modal') ??

@@ -9,6 +9,8 @@ export interface ApiFailure {
   status?: number;
   /** Which session the request was sent under (see `HttpUrlService.sentUnderCurrentSession`). */
   session?: number;
+  /** The refusing reply's text, for the few pages that show the server's reason. */
+  body?: string;
 }
 
 /** A reply handed over as it came: its status and its body text. */
@@ -73,6 +75,9 @@ export class ApiClient {
       const failure: ApiFailure = {
         status: error instanceof HttpErrorResponse ? error.status : 0,
       };
+      if (error instanceof HttpErrorResponse && typeof error.error === 'string') {
+        failure.body = error.error;
+      }
       throw failure;
     }
   }

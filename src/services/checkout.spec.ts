@@ -78,6 +78,20 @@ describe('checkout records', () => {
     expect(summary && walletUsable(summary)).toBe(false);
   });
 
+  it.each([
+    ['', 0],
+    ['0', 0],
+    [0, 0],
+    ['12.5', 12.5],
+    [null, undefined],
+    ['none', undefined],
+  ])('a priceWithWalletAmount of %j reads as %j', (written, read) => {
+    expect(
+      readCheckoutReply({ orderView: { priceWithWalletAmount: written } })?.orderView
+        ?.priceWithWalletAmount,
+    ).toBe(read);
+  });
+
   it('a summary whose shipments are no list has none', () => {
     expect(
       readCheckoutReply({ orderView: { checkOutViews: {} } })?.orderView?.checkOutViews,

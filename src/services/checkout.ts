@@ -182,7 +182,9 @@ export function readCheckoutSummary(raw: unknown): CheckoutSummary | undefined {
       .map(readShipment)
       .filter((shipment): shipment is Shipment => shipment !== undefined),
     walletAmount: number('walletAmount'),
-    priceWithWalletAmount: number('priceWithWalletAmount'),
+    // The empty text is one of the server's ways of writing that nothing is left to pay.
+    priceWithWalletAmount:
+      raw['priceWithWalletAmount'] === '' ? 0 : number('priceWithWalletAmount'),
     totalAmount: number('totalAmount'),
     subTotal: number('subTotal'),
     charges: number('charges'),

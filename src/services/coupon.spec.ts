@@ -82,4 +82,18 @@ describe('couponChanges', () => {
     });
     expect(held.offerType).toBeUndefined();
   });
+
+  it('a removal after a cash-back leaves neither message nor discount, so a coupon can be applied again', () => {
+    const held = summary();
+    couponChanges(held, {
+      discountType: 'CASHBACK',
+      discountAmount: 25,
+      statusMessage: 'SUCCESS:::25 back',
+      couponCode: 'CASHBACK25',
+    });
+    couponChanges(held, { orderView: { ...summary(), discountAmount: undefined } });
+    expect(held.statusMessage).toBeUndefined();
+    expect(held.discountAmount).toBeUndefined();
+    expect(held.couponCode).toBeUndefined();
+  });
 });

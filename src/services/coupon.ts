@@ -62,6 +62,8 @@ export function couponChanges(summary: CheckoutSummary, reply: CheckoutReply): b
     summary.statusMessage = reply.statusMessage;
     return true;
   }
+  // The earlier cash-back's message would keep hiding "APPLY COUPON" after it is gone.
+  delete summary.statusMessage;
   const view = reply.orderView;
   if (view) {
     const target = summary as unknown as Record<string, unknown>;

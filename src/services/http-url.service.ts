@@ -119,6 +119,11 @@ export class HttpUrlService {
     return 'Authorization' in this.sessionHeaders;
   }
 
+  /** Changes with every sign-in and sign-out: a record loaded under another count is not this session's. */
+  get session(): number {
+    return this.sessionTurn;
+  }
+
   /**
    * False for a refusal of a request sent under an earlier token (another shopper's, or one
    * already signed out): it says nothing about the session of now. True for anything else.

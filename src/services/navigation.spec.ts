@@ -52,3 +52,65 @@ describe('Navigation modals', () => {
     expect(created).toEqual([{ component: LoginStandIn, componentProps: { a: 1 } }]);
   });
 });
+
+describe('Navigation at a session end', () => {
+  function navOver(pages: string[], actions: string[]) {
+    const views = pages.map((tag) => ({ element: document.createElement(tag) }));
+    return {
+      getLength: async () => views.length,
+      getByIndex: async (index: number) => views[index],
+      popToRoot: async () => void actions.push('popToRoot'),
+      popTo: async (index: number) => void actions.push(`popTo ${index}`),
+    } as unknown as HTMLIonNavElement;
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: PAGE_LOADERS, useValue: {} }],
+    });
+  });
+
+  it.each([
+    [
+      ['page-tabs', 'page-dates-list', 'page-checkout', 'page-payment'],
+      ['popToRoot', 'tab 3'],
+    ],
+    [
+      ['page-tabs', 'page-cashondelivery'],
+      ['popToRoot', 'tab 3'],
+    ],
+    [
+      ['page-tabs', 'page-orders', 'page-single-order', 'page-tracking'],
+      ['popToRoot', 'tab 4'],
+    ],
+    [
+      ['page-tabs', 'page-requests', 'page-request-view'],
+      ['popToRoot', 'tab 4'],
+    ],
+    [['page-tabs', 'page-faq'], []],
+    [['page-tabs'], []],
+    [['page-order-status', 'page-orders', 'page-single-order'], ['popTo 0']],
+  ])('over %j: %j', async (pages, expected) => {
+    const actions: string[] = [];
+    const navigation = TestBed.inject(Navigation);
+    navigation.attachRoot(navOver(pages, actions));
+    navigation.attachTabs({ select: (index) => void actions.push(`tab ${index}`) });
+    await navigation.closeSessionPages();
+    expect(actions).toEqual(expected);
+  });
+
+  it('closes a modal that holds the order list, and leaves other modals open', async () => {
+    const orders = document.createElement('ion-modal');
+    orders.appendChild(document.createElement('page-orders'));
+    const other = document.createElement('ion-modal');
+    other.appendChild(document.createElement('page-network'));
+    const dismissed: string[] = [];
+    Object.assign(orders, { dismiss: async () => dismissed.push('orders') });
+    Object.assign(other, { dismiss: async () => dismissed.push('network') });
+    document.body.append(orders, other);
+    await TestBed.inject(Navigation).closeSessionPages();
+    expect(dismissed).toEqual(['orders']);
+    orders.remove();
+    other.remove();
+  });
+});

@@ -10,6 +10,27 @@ type ModalOptions = NonNullable<Parameters<ModalController['create']>[0]>;
 /** Pages that push follow-on pages inside their modal get a stack of their own there. */
 const STACKED_MODALS: readonly PageKind[] = ['page-orders'];
 
+const CART_TAB = 3;
+const ACCOUNT_TAB = 4;
+
+/** Pages that show or send a session's own records, by the tab a session end returns to. */
+const SESSION_PAGES: Readonly<Record<string, number>> = {
+  'PAGE-DATES-LIST': CART_TAB,
+  'PAGE-CHECKOUT': CART_TAB,
+  'PAGE-PAYMENT': CART_TAB,
+  'PAGE-CASHONDELIVERY': CART_TAB,
+  'PAGE-ORDERS': ACCOUNT_TAB,
+  'PAGE-SINGLE-ORDER': ACCOUNT_TAB,
+  'PAGE-TRACKING': ACCOUNT_TAB,
+  'PAGE-ORDER-CANCEL': ACCOUNT_TAB,
+  'PAGE-FULLORDER-DETAILS': ACCOUNT_TAB,
+  'PAGE-REQUESTS': ACCOUNT_TAB,
+  'PAGE-REQUEST-VIEW': ACCOUNT_TAB,
+  'PAGE-REQUEST-CREATE': ACCOUNT_TAB,
+  'PAGE-FEEDBACK': ACCOUNT_TAB,
+};
+const SESSION_PAGE_SELECTOR = Object.keys(SESSION_PAGES).join(',').toLowerCase();
+
 /** What the tab shell offers to the rest of the app. */
 export interface TabShell {
   select(index: number): void;
@@ -92,6 +113,32 @@ export class Navigation {
         else await nav.removeIndex(index);
         return;
       }
+    }
+  }
+
+  /**
+   * A session has ended: its checkout pages close back to the Cart tab's root and its order and
+   * request pages back to the Account tab's root, so nothing loaded under it is shown or sent
+   * under the next one. Settles once they are gone.
+   */
+  async closeSessionPages(): Promise<void> {
+    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) {
+      if (modal.querySelector(SESSION_PAGE_SELECTOR)) await modal.dismiss().catch(() => false);
+    }
+    const nav = this.rootNav;
+    if (!nav) return;
+    const length = await nav.getLength();
+    for (let index = 1; index < length; index++) {
+      const tab = SESSION_PAGES[(await nav.getByIndex(index))?.element?.tagName ?? ''];
+      if (tab === undefined) continue;
+      const first = (await nav.getByIndex(0))?.element?.tagName;
+      if (first === 'PAGE-TABS') {
+        await nav.popToRoot({ animated: false });
+        this.selectTab(tab);
+      } else {
+        await nav.popTo(index - 1, { animated: false });
+      }
+      return;
     }
   }
 

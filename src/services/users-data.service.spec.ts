@@ -6,6 +6,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
 import { AppEvents, EventBus } from './events';
 import { HttpUrlService } from './http-url.service';
+import { Navigation } from './navigation';
 import { UsersDataService } from './users-data.service';
 import { captureConsole } from './captured-console';
 
@@ -36,6 +37,8 @@ describe('UsersDataService', () => {
   let loadingsCreated: { dismissed: boolean; presented: boolean }[];
   let createLoading: () => Promise<unknown>;
   let service: UsersDataService;
+  /** What had been stored and published when the session's pages were closed. */
+  let closings: { auth: string | undefined; published: number }[];
 
   beforeEach(() => {
     document.body.innerHTML = '';
@@ -91,10 +94,18 @@ describe('UsersDataService', () => {
           },
         },
         { provide: LoadingController, useValue: { create: () => createLoading() } },
+        {
+          provide: Navigation,
+          useValue: {
+            closeSessionPages: async () =>
+              void closings.push({ auth: secure.get('auth'), published: published.length }),
+          },
+        },
       ],
     });
     service = TestBed.inject(UsersDataService);
     published = [];
+    closings = [];
     const events = TestBed.inject(EventBus);
     for (const name of ['cartCount', 'auth', 'hasLogged'] as const) {
       events.subscribe(name, (value) => published.push([name, value]));
@@ -211,6 +222,8 @@ describe('UsersDataService', () => {
         ['cartCount', ''],
       ]);
       expect(secure.has('auth')).toBe(false);
+      // The ended session's pages are closed once it is signed out, before the caller goes on.
+      expect(closings).toEqual([{ auth: '', published: 3 }]);
     });
 
     it('a refusal sent under an earlier token leaves the current session alone', async () => {
@@ -222,6 +235,7 @@ describe('UsersDataService', () => {
       expect(secure.get('auth')).toBe('Bearer t');
       expect(await service.endSession({ status: 401, session: 0 })).toBe(false);
       expect(published).toEqual([]);
+      expect(closings).toEqual([]);
     });
 
     it('is not asked for without a session token, so no refusal can end a session', async () => {

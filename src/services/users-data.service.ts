@@ -7,6 +7,7 @@ import { CartLineRef, CartLineRequest, OrderCreateRequest } from './api-types';
 import { EventBus } from './events';
 import { HttpUrlService } from './http-url.service';
 import { Logger } from './logger';
+import { Navigation } from './navigation';
 
 /** A product or cart-line record as a page hands it in for a cart change. */
 export interface CartChange {
@@ -46,6 +47,7 @@ export class UsersDataService {
   private readonly events = inject(EventBus);
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
+  private readonly navigation = inject(Navigation);
 
   /** The shared overlay; pages that need one of their own provide `DotsLoading` themselves. */
   private readonly loading = new DotsLoading();
@@ -122,6 +124,8 @@ export class UsersDataService {
     this.events.publish('auth', '');
     this.events.publish('cartCount', '');
     await this.secure.set('auth', '').catch(() => undefined);
+    // Before the caller opens the login: no page of the ended session stays for the next one.
+    await this.navigation.closeSessionPages().catch(() => undefined);
     return true;
   }
 

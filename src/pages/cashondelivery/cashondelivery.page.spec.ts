@@ -13,6 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CashondeliveryPage', () => {
   let codverify: ReturnType<typeof vi.fn>;
+  let cashdelivery: ReturnType<typeof vi.fn>;
   let paymentProcess: ReturnType<typeof vi.fn<(order: unknown) => Promise<OrderOutcome>>>;
   let toasts: string[];
   let steps: string[];
@@ -23,7 +24,7 @@ describe('CashondeliveryPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular({ animated: false }),
-        { provide: HttpUrlService, useValue: { cashdelivery: async () => true, codverify } },
+        { provide: HttpUrlService, useValue: { cashdelivery, codverify } },
         {
           provide: UsersDataService,
           useValue: {
@@ -43,8 +44,16 @@ describe('CashondeliveryPage', () => {
         {
           provide: Navigation,
           useValue: {
-            setRoot: async (kind: string, params: { status: string; data: unknown }) =>
-              void steps.push(`root ${kind} ${params.status} ${JSON.stringify(params.data)}`),
+            setRoot: async (kind: string, params?: { status: string; data: unknown }) =>
+              void steps.push(
+                params
+                  ? `root ${kind} ${params.status} ${JSON.stringify(params.data)}`
+                  : `root ${kind}`,
+              ),
+            presentModal: async (kind: string, params: unknown) => {
+              steps.push(`modal ${kind} ${JSON.stringify(params)}`);
+              return { onWillDismiss: async () => ({}) };
+            },
             push: async (kind: string) => void steps.push(`push ${kind}`),
           },
         },
@@ -72,6 +81,7 @@ describe('CashondeliveryPage', () => {
 
   beforeEach(() => {
     codverify = vi.fn();
+    cashdelivery = vi.fn().mockResolvedValue(true);
     paymentProcess = vi.fn();
     toasts = [];
     steps = [];
@@ -94,6 +104,25 @@ describe('CashondeliveryPage', () => {
     expect(sent).toEqual([{ walletIncluded: true, orders: [], paymentMode: 'COD' }]);
     expect(toasts).toContain('OTP verified successfully');
     expect(steps).toEqual(['root page-order-status success {"id":7,"code":"GVF-7"}']);
+  });
+
+  it.each([
+    [
+      "the server's reason",
+      '{"message":"Too many code requests, please try again later"}',
+      'Too many code requests, please try again later',
+    ],
+    ["the app's own words without one", '', 'Please try after sometime'],
+    [
+      "the app's own words for a reason that is no text",
+      '{"message":3}',
+      'Please try after sometime',
+    ],
+  ])('a code request refused as too many says so: %s', async (_, body, shown) => {
+    cashdelivery.mockRejectedValue({ status: 429, body });
+    create({ totalAmount: 140 });
+    await settle();
+    expect(toasts).toEqual([shown]);
   });
 
   it.each([
@@ -127,6 +156,20 @@ describe('CashondeliveryPage', () => {
     ]);
     expect(sent).toHaveLength(1);
     expect(steps).toEqual([`root page-order-status ${shown}`]);
+  });
+
+  it('no reply is no failure: the open orders instead, and no second order from this page', async () => {
+    codverify.mockResolvedValue({ description: 'SUCCESS:::ok' });
+    paymentProcess.mockResolvedValue({ status: 0 });
+    const fixture = create({ totalAmount: 140 });
+    await settle();
+    await type(fixture, '1234');
+    await fixture.componentInstance.codPayment();
+    await fixture.componentInstance.codPayment();
+    expect(sent).toHaveLength(1);
+    expect(toasts).toContain('Please check your orders');
+    expect(toasts).not.toContain('Please try after sometime');
+    expect(steps).toEqual(['modal page-orders {"data":"statuspage"}', 'root page-tabs']);
   });
 
   it('a refused session fails the order, ends the session and asks for a login', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { BackButton } from '../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
-import { failureStatus } from '../../services/api-client';
+import { failureStatus, isApiFailure } from '../../services/api-client';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
@@ -17,9 +17,25 @@ import { OrderCreateRequest } from '../../services/order-create';
 import { isRecord } from '../../services/read';
 import { UsersDataService } from '../../services/users-data.service';
 import { statusWord } from '../shared/status-text';
-import { placeOrder } from '../shared/order-placing';
+import { CheckoutHold } from '../../services/checkout-hold';
+import { OrderPlacing } from '../../services/order-placing';
 
 const CODE_LENGTH = 4;
+
+/** The server's reason for a refusal (`message` of its JSON body), else the app's own words. */
+function refusalMessage(failure: unknown): string {
+  const body = isApiFailure(failure) ? failure.body : undefined;
+  let message: unknown;
+  try {
+    const parsed: unknown = body ? JSON.parse(body) : undefined;
+    message = isRecord(parsed) ? parsed['message'] : undefined;
+  } catch {
+    // Not JSON: the fixed words below.
+  }
+  return typeof message === 'string' && message.trim() !== ''
+    ? message
+    : 'Please try after sometime';
+}
 
 /** Confirms a cash-on-delivery order with a code sent by SMS, then places it. */
 @Component({
@@ -38,12 +54,13 @@ const CODE_LENGTH = 4;
   templateUrl: './cashondelivery.page.html',
   styleUrl: './cashondelivery.page.scss',
 })
-export class CashondeliveryPage implements OnInit {
+export class CashondeliveryPage implements OnInit, OnDestroy {
   private readonly httpUrl = inject(HttpUrlService);
   private readonly usersData = inject(UsersDataService);
   private readonly navigation = inject(Navigation);
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(Logger);
+  private readonly orderPlacing = inject(OrderPlacing);
 
   /** The payment page's order request, changed here in place. */
   readonly data = input<OrderCreateRequest | undefined>(undefined);
@@ -62,9 +79,19 @@ export class CashondeliveryPage implements OnInit {
   private checking = false;
   /** From the first Proceed tap until the creation has settled. */
   private placing = false;
+  /** Created, or possibly created: no second proceed. */
+  private ordered = false;
+  private alive = true;
+  /** The session the order was built under. */
+  private readonly session = this.httpUrl.session;
+  protected readonly held = inject(CheckoutHold).held;
 
   ngOnInit(): void {
     void this.sendCode();
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
   }
 
   resendOtp(): void {
@@ -81,7 +108,10 @@ export class CashondeliveryPage implements OnInit {
         void this.usersData.toaster('OTP sent to your registered Mobile number', 'bottom');
       }
     } catch (error) {
-      this.logger.failure('cashdelivery', failureStatus(error));
+      const status = failureStatus(error);
+      this.logger.failure('cashdelivery', status);
+      // Refused for too many requests: no code is coming, and the shopper must know it.
+      if (status === 429) void this.usersData.toaster(refusalMessage(error), 'bottom');
     }
     try {
       const stored = storedText(await this.store.get('mobileNo'));
@@ -138,20 +168,43 @@ export class CashondeliveryPage implements OnInit {
 
   /** "Proceed with": only a verified code sends the order. */
   async codPayment(): Promise<void> {
-    if (this.placing) return;
-    this.placing = true;
-    void this.usersData.showLoading();
+    if (this.placing || this.ordered) return;
     if (!this.otpVerify()) {
-      this.usersData.hideLoading();
       void this.usersData.toaster('OTP is not verified', 'bottom');
-      this.placing = false;
       return;
     }
+    // Opened for an earlier shopper: their order is never sent under another session.
+    if (this.session !== this.httpUrl.session) return;
+    this.placing = true;
+    try {
+      await this.placeOrder();
+    } finally {
+      this.placing = false;
+      this.orderPlacing.release(this);
+    }
+  }
+
+  private async placeOrder(): Promise<void> {
     const order = this.data() ?? {};
+    const totalAmount = order.totalAmount;
     delete order.totalAmount;
-    const placed = await placeOrder(this.usersData, order);
-    // A 201 is a created order even without a readable body, so it is never sent twice.
-    if (placed.created) {
+    const placed = await this.orderPlacing.create(this, order);
+    if (placed.kind === 'busy') {
+      order.totalAmount = totalAmount;
+      return;
+    }
+    this.orderPlacing.release(this);
+    if (placed.kind === 'unknown') {
+      // The order may exist: no failure page and no second proceed, the open orders instead.
+      this.ordered = true;
+      if (this.alive) await this.orderPlacing.showUnknownOutcome();
+      return;
+    }
+    if (placed.kind === 'created') {
+      this.ordered = true;
+      // A closed page (a session end) opens nothing over the page now shown.
+      if (!this.alive) return;
+      // A 201 is a created order even without a readable body, so it is never sent twice.
       await this.navigation.setRoot('page-order-status', {
         data: placed.reply ?? {},
         way: 'COD',
@@ -159,8 +212,14 @@ export class CashondeliveryPage implements OnInit {
       });
       return;
     }
-    await this.navigation.setRoot('page-order-status', { data: '', way: 'COD', status: 'failure' });
-    void this.usersData.toaster('Please try after sometime', 'bottom');
+    if (this.alive) {
+      await this.navigation.setRoot('page-order-status', {
+        data: '',
+        way: 'COD',
+        status: 'failure',
+      });
+      void this.usersData.toaster('Please try after sometime', 'bottom');
+    }
     if (placed.status === 401 && (await this.usersData.endSession(placed.failure))) {
       await this.navigation.push('page-login');
     }

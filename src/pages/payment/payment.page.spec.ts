@@ -57,13 +57,15 @@ describe('PaymentPage', () => {
   let toasts: string[];
   let steps: string[];
   let sessionEnds: boolean;
+  let httpUrl: { getCheckOutData: ReturnType<typeof vi.fn>; session: number };
+  let setRootFails: boolean;
 
   function create(held: CheckoutSummary, pickup = false) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular({ animated: false }),
-        { provide: HttpUrlService, useValue: { getCheckOutData } },
+        { provide: HttpUrlService, useValue: httpUrl },
         {
           provide: UsersDataService,
           useValue: {
@@ -80,8 +82,10 @@ describe('PaymentPage', () => {
         {
           provide: Navigation,
           useValue: {
-            setRoot: async (kind: string, params: { status: string; way: string }) =>
-              void steps.push(`root ${kind} ${params.way} ${params.status}`),
+            setRoot: async (kind: string, params?: { status: string; way: string }) => {
+              if (setRootFails) throw new Error('chunk failed to load');
+              steps.push(params ? `root ${kind} ${params.way} ${params.status}` : `root ${kind}`);
+            },
             push: async (kind: string) => void steps.push(`push ${kind}`),
             pushFrom: async (_: Element, kind: string) => void steps.push(`push ${kind}`),
             presentModal: async (kind: string) => {
@@ -127,6 +131,8 @@ describe('PaymentPage', () => {
     toasts = [];
     steps = [];
     sessionEnds = true;
+    httpUrl = { getCheckOutData, session: 1 };
+    setRootFails = false;
   });
 
   it('pays through the gateway and confirms with the payment id and order code', async () => {
@@ -162,7 +168,6 @@ describe('PaymentPage', () => {
     ['a 200 in place of 201', { status: 200, body: '{"id":5}' }],
     ['a reply that is not JSON', { status: 201, body: '<html>' }],
     ['a reply without payment keys', { status: 201, body: '{"id":5,"code":"GVF-5"}' }],
-    ['no reply', { status: 0 }],
   ])('%s: the failure toast, the page stays and may proceed again', async (_, outcome) => {
     paymentProcess.mockResolvedValue(outcome);
     const { page } = create(summary());
@@ -173,6 +178,94 @@ describe('PaymentPage', () => {
     expect(steps).toEqual([]);
     await page.paymentsView();
     expect(paymentProcess).toHaveBeenCalledTimes(2);
+  });
+
+  it('no reply is no failure: the open orders instead, and no second order from this page', async () => {
+    paymentProcess.mockResolvedValue({ status: 0 });
+    const { page } = create(summary());
+    await settle();
+    await page.paymentsView();
+    expect(toasts).toEqual(['Please check your orders']);
+    expect(steps).toEqual(['modal page-orders', 'root page-tabs']);
+    await page.paymentsView();
+    expect(paymentProcess).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the back control while the order and its checkout are pending, and lets go after', async () => {
+    let finish!: (outcome: OrderOutcome) => void;
+    paymentProcess.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    let report!: (value: CheckoutReport) => void;
+    checkoutReport = new Promise((resolve) => (report = resolve));
+    const { page, fixture } = create(summary());
+    await settle();
+    const back = () => fixture.nativeElement.querySelector('ion-back-button') as HTMLElement;
+    const proceeding = page.paymentsView();
+    fixture.detectChanges();
+    expect(back().hasAttribute('disabled')).toBe(true);
+    finish({ status: 201, body: JSON.stringify({ code: 'GVF-5', paymentKeys: keys }) });
+    await settle();
+    fixture.detectChanges();
+    expect(opened).toHaveLength(1);
+    expect(back().hasAttribute('disabled')).toBe(true);
+    report({ kind: 'cancel', description: 'closed' });
+    await proceeding;
+    fixture.detectChanges();
+    expect(back().hasAttribute('disabled')).toBe(false);
+  });
+
+  it('an answer that arrives after the page closed opens no checkout over the page now shown', async () => {
+    let finish!: (outcome: OrderOutcome) => void;
+    paymentProcess.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { page, fixture } = create(summary());
+    await settle();
+    const proceeding = page.paymentsView();
+    fixture.destroy();
+    finish({ status: 201, body: JSON.stringify({ code: 'GVF-5', paymentKeys: keys }) });
+    await proceeding;
+    expect(opened).toEqual([]);
+    expect(steps).toEqual([]);
+  });
+
+  it("a second payment page sends nothing while the first one's order is pending", async () => {
+    let finish!: (outcome: OrderOutcome) => void;
+    paymentProcess.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const held = summary();
+    const { page } = create(held);
+    await settle();
+    const first = page.paymentsView();
+    const second = TestBed.createComponent(PaymentPage);
+    second.componentRef.setInput('checkoutData', held);
+    second.componentRef.setInput('checkoutTime', slots(false));
+    second.detectChanges();
+    await settle();
+    await second.componentInstance.paymentsView();
+    expect(paymentProcess).toHaveBeenCalledTimes(1);
+    finish({ status: 201, body: JSON.stringify({ code: 'GVF-5', paymentKeys: keys }) });
+    await first;
+    expect(opened).toHaveLength(1);
+  });
+
+  it('a page opened for an earlier session sends nothing under the next one', async () => {
+    const { page } = create(summary());
+    await settle();
+    httpUrl.session = 3;
+    await page.paymentsView();
+    expect(paymentProcess).not.toHaveBeenCalled();
+  });
+
+  it('a paid order whose result page cannot open: the payment is acknowledged, no second proceed', async () => {
+    paymentProcess.mockResolvedValue({
+      status: 201,
+      body: JSON.stringify({ code: 'GVF-5', paymentKeys: keys }),
+    });
+    setRootFails = true;
+    const { page } = create(summary());
+    await settle();
+    await page.paymentsView();
+    expect(confirmed).toEqual([{ paymentId: 'pay_1', code: 'GVF-5' }]);
+    expect(toasts).toEqual(['Payment received, please check your orders']);
+    await page.paymentsView();
+    expect(paymentProcess).toHaveBeenCalledTimes(1);
   });
 
   it.each([

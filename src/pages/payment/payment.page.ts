@@ -51,9 +51,10 @@ import {
   startingChoice,
 } from '../../services/order-create';
 import { PaymentConfirmations } from '../../services/payment-confirmation';
+import { CheckoutHold } from '../../services/checkout-hold';
+import { OrderPlacing } from '../../services/order-placing';
 import { isRecord } from '../../services/read';
 import { UsersDataService } from '../../services/users-data.service';
-import { placeOrder } from '../shared/order-placing';
 import { statusMessage } from '../shared/status-text';
 import { PageTimers } from '../shared/page-timers';
 import { reportFailure } from '../../services/request-failure';
@@ -99,6 +100,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly checkout = inject(PaymentCheckout);
   private readonly confirmations = inject(PaymentConfirmations);
+  private readonly placing = inject(OrderPlacing);
   private readonly logger = inject(Logger);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -126,6 +128,12 @@ export class PaymentPage implements OnInit, OnDestroy {
   readonly paymentRazorObj: OrderCreateRequest = {};
   /** From the first proceed tap until the order and, on the gateway road, the checkout settle. */
   private proceeding = false;
+  /** Paid, or possibly ordered: the page offers no further proceed. */
+  private paid = false;
+  private alive = true;
+  /** The session the page's records were loaded under. */
+  private readonly session = this.httpUrl.session;
+  protected readonly held = inject(CheckoutHold).held;
   private readonly timers = new PageTimers();
 
   constructor() {
@@ -148,6 +156,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.alive = false;
     this.timers.clear();
   }
 
@@ -214,7 +223,9 @@ export class PaymentPage implements OnInit, OnDestroy {
   /** Either footer button. */
   async paymentsView(): Promise<void> {
     const summary = this.summary();
-    if (this.proceeding || !summary) return;
+    if (this.proceeding || this.paid || !summary) return;
+    // The page was opened for an earlier shopper: nothing of theirs is sent for another.
+    if (this.session !== this.httpUrl.session) return;
     const choice = this.selectedCard();
     if (choice === '') {
       void this.usersData.toaster('Please select payment option', 'bottom');
@@ -227,32 +238,40 @@ export class PaymentPage implements OnInit, OnDestroy {
       else await this.payOnline();
     } finally {
       this.proceeding = false;
+      this.placing.release(this);
     }
   }
 
   private async payOnline(): Promise<void> {
-    void this.usersData.showLoading();
-    const placed = await placeOrder(this.usersData, this.paymentRazorObj);
-    if (!placed.created) {
-      void this.usersData.toaster('Please try after sometime', 'bottom');
+    const placed = await this.placing.create(this, this.paymentRazorObj);
+    if (placed.kind === 'busy') return;
+    if (placed.kind === 'unknown') {
+      // The order may exist: no failure and no second proceed, the open orders instead.
+      this.paid = true;
+      this.placing.release(this);
+      if (this.alive) await this.placing.showUnknownOutcome();
+      return;
+    }
+    if (placed.kind === 'refused') {
+      if (this.alive) void this.usersData.toaster('Please try after sometime', 'bottom');
+      this.placing.release(this);
       if (placed.status === 401 && (await this.usersData.endSession(placed.failure))) {
         await this.navigation.push('page-login');
       }
       return;
     }
+    // A page closed meanwhile (a session end) opens nothing over the page now shown.
+    if (!this.alive) return;
     if (this.paymentRazorObj.paymentMode !== 'PAYMENTGATEWAY') {
-      await this.navigation.setRoot('page-order-status', {
-        data: placed.reply ?? {},
-        way: 'WALLET',
-        status: 'success',
-      });
+      this.paid = true;
+      await this.showResult(placed.reply ?? {}, 'WALLET', 'success');
       return;
     }
     const reply = placed.reply;
     if (!reply || !isRecord(reply.paymentKeys)) {
       this.logger.failure(
         'orderCreate',
-        placed.status,
+        201,
         typeof reply?.code === 'string' ? reply.code : undefined,
       );
       void this.usersData.toaster('Please try after sometime', 'bottom');
@@ -273,22 +292,36 @@ export class PaymentPage implements OnInit, OnDestroy {
     this.usersData.hideLoading();
     const report = await this.checkout.open(options);
     if (report.kind === 'unavailable') {
-      void this.usersData.toaster('Please try after sometime', 'bottom');
+      if (this.alive) void this.usersData.toaster('Please try after sometime', 'bottom');
       return;
     }
     const code = typeof reply.code === 'string' ? reply.code : '';
     if (report.kind === 'success') {
+      // From here on the money is taken: this page never offers a second proceed.
+      this.paid = true;
       reply.paymentId = report.paymentId;
       // Not awaited: the confirmation outlives this page and retries on its own.
       void this.confirmations.confirm({ paymentId: report.paymentId, code });
     } else {
       reply.paymentId = report.description;
     }
-    await this.navigation.setRoot('page-order-status', {
-      data: reply,
-      way: 'PAYMENTGATEWAY',
-      status: report.kind === 'success' ? 'success' : 'failure',
-    });
+    if (!this.alive) return;
+    await this.showResult(
+      reply,
+      'PAYMENTGATEWAY',
+      report.kind === 'success' ? 'success' : 'failure',
+    );
+  }
+
+  /** The order result as the new root; a paid order whose result cannot open still says so. */
+  private async showResult(data: unknown, way: string, status: string): Promise<void> {
+    try {
+      await this.navigation.setRoot('page-order-status', { data, way, status });
+    } catch (error) {
+      this.logger.failure('orderStatus', undefined);
+      if (!this.paid) throw error;
+      void this.usersData.toaster('Payment received, please check your orders', 'bottom');
+    }
   }
 
   private async cashOnDelivery(summary: CheckoutSummary): Promise<void> {
