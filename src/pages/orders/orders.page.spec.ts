@@ -289,11 +289,32 @@ describe('OrdersPage', () => {
     expect(steps.at(-1)).toBe('dismissModal');
   });
 
-  it('opens a tapped order on its own stack with the list entry', async () => {
+  it('opens a tapped order on its own stack once, however fast the taps come', async () => {
     answers = [{ orderList: orders(1) }];
     const fixture = await createPage();
-    fixture.nativeElement.querySelector('ion-card.order').click();
-    expect(steps.at(-1)).toBe('pushFrom page-single-order');
+    const card = fixture.nativeElement.querySelector('ion-card.order') as HTMLElement;
+    card.click();
+    card.click();
+    expect(steps.filter((step) => step.startsWith('pushFrom'))).toEqual([
+      'pushFrom page-single-order',
+    ]);
+  });
+
+  it('drops the answer of an older load: open orders never land under another group', async () => {
+    const fixture = await createPage();
+    let answerOpen!: (value: unknown) => void;
+    answers = [new Promise((resolve) => (answerOpen = resolve)), { orderList: orders(2, 10) }];
+    fixture.componentInstance.ordersRefresh(refresher());
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.componentInstance.selectSegment('completedOrders');
+    await settle(fixture);
+    answerOpen({ orderList: [{ ...orders(1, 90)[0], orderStatus: 'PLACED' }] });
+    await settle(fixture);
+    expect(text(fixture)).toContain('Delivered Orders');
+    expect(text(fixture)).toContain('#GV-10');
+    expect(text(fixture)).not.toContain('#GV-90');
+    // The older load's answer does not take away the overlay of the newer one either.
+    expect(steps.filter((step) => step === 'hide')).toHaveLength(2);
   });
 
   it('takes the glow off a marked card 1500 ms after the page shows again', async () => {

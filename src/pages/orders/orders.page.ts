@@ -40,6 +40,7 @@ import { ConsumerOrderSummary, readOrderList } from '../../services/orders';
 import { UsersDataService } from '../../services/users-data.service';
 import type { CompletableEvent } from '../shared/content-blocks/content-blocks';
 import { PageTimers } from '../shared/page-timers';
+import { TapGuard } from '../../services/tap-guard';
 
 export type OrderSegment = 'placedOrders' | 'completedOrders' | 'cancelledOrders';
 
@@ -136,9 +137,11 @@ export class OrdersPage implements OnInit, OnDestroy {
   );
 
   private readonly timers = new PageTimers();
+  private readonly tap = new TapGuard();
   private readonly unsubscribers: (() => void)[] = [];
   /** Counts `auth` events: a refusal of a request sent in an earlier session is not this one's. */
   private session = 0;
+  private loadTurn = 0;
 
   constructor() {
     addIcons({ arrowBackOutline, chevronForwardOutline });
@@ -181,6 +184,8 @@ export class OrdersPage implements OnInit, OnDestroy {
     const open = group === 'OPENORDERS';
     this.orderScrolling.set(!open);
     const session = this.session;
+    // Only the newest load's answer counts: an older one belongs to a group no longer shown.
+    const turn = ++this.loadTurn;
     let answer: unknown;
     try {
       answer = await this.httpUrl.ordersList({
@@ -189,10 +194,12 @@ export class OrdersPage implements OnInit, OnDestroy {
         page: this.pageNo,
       });
     } catch (error) {
+      if (turn !== this.loadTurn) return;
       this.loading.hide();
       await this.refused(error, session);
       return;
     }
+    if (turn !== this.loadTurn) return;
     this.loading.hide();
     const list = readOrderList(answer);
     if (list) {
@@ -253,9 +260,9 @@ export class OrdersPage implements OnInit, OnDestroy {
   }
 
   singleOrder(order: ConsumerOrderSummary): void {
-    void this.navigation.pushFrom(this.host.nativeElement, 'page-single-order', {
-      orderData: order,
-    });
+    void this.tap.run('page-single-order', () =>
+      this.navigation.pushFrom(this.host.nativeElement, 'page-single-order', { orderData: order }),
+    );
   }
 
   closeModal(): void {

@@ -54,12 +54,16 @@ describe('RequestsPage', () => {
     expect(log.steps).not.toContain('endSession');
   });
 
-  it('a card opens its request; the footer button opens the form', async () => {
+  it('a card opens its request once however fast the taps; the footer button opens the form', async () => {
     const { root, log } = await renderPage(RequestsPage, { requestData }, { userId: 7 });
-    (cards(root)[1] as HTMLElement).click();
+    const card = cards(root)[1] as HTMLElement;
+    card.click();
+    card.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     root.querySelector<HTMLElement>('ion-button.create')?.click();
-    const [view, create] = log.steps.slice(2);
-    expect(view).toMatch(/^push page-request-view .*"requestHeader":"App problem"/);
-    expect(create).toBe('push page-request-create');
+    const pushes = log.steps.filter((step) => step.startsWith('push'));
+    expect(pushes).toHaveLength(2);
+    expect(pushes[0]).toMatch(/^push page-request-view .*"requestHeader":"App problem"/);
+    expect(pushes[1]).toBe('push page-request-create');
   });
 });

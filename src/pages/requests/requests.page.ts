@@ -14,6 +14,7 @@ import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { ServiceRequest, readServiceRequests } from '../../services/service-requests';
 import { UsersDataService } from '../../services/users-data.service';
+import { TapGuard } from '../../services/tap-guard';
 
 /** The shopper's service requests, and the way to a new one. */
 @Component({
@@ -113,6 +114,8 @@ export class RequestsPage implements OnInit {
   private readonly usersData = inject(UsersDataService);
   private readonly navigation = inject(Navigation);
   private readonly logger = inject(Logger);
+  /** One page opened per tap, however fast the taps come. */
+  private readonly tap = new TapGuard();
 
   /** The shopper's profile id; without it nothing is asked for. */
   readonly userId = input<unknown>();
@@ -139,10 +142,12 @@ export class RequestsPage implements OnInit {
   }
 
   protected viewRequest(request: ServiceRequest): void {
-    void this.navigation.push('page-request-view', { requests: request });
+    void this.tap.run('page-request-view', () =>
+      this.navigation.push('page-request-view', { requests: request }),
+    );
   }
 
   protected requestCreate(): void {
-    void this.navigation.push('page-request-create');
+    void this.tap.run('page-request-create', () => this.navigation.push('page-request-create'));
   }
 }

@@ -233,6 +233,7 @@ describe('SingleOrderPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
     root(fixture).querySelector<HTMLElement>('ion-card.help')?.click();
+    root(fixture).querySelector<HTMLElement>('ion-card.help')?.click();
     expect(pushed.map((p) => [p.kind, p.params['statusFlag']])).toEqual([
       ['page-order-cancel', 'order'],
     ]);
@@ -250,8 +251,9 @@ describe('SingleOrderPage', () => {
     expect((pushed[0]?.params['orderProductData'] as { models: unknown[] }).models).toEqual([]);
   });
 
-  it('opens the tracking with the order id and status', async () => {
+  it('opens the tracking with the order id and status, once for a double tap', async () => {
     const fixture = await createPage();
+    root(fixture).querySelector<HTMLElement>('.strip')?.click();
     root(fixture).querySelector<HTMLElement>('.strip')?.click();
     expect(pushed).toEqual([{ kind: 'page-tracking', params: { orderId: 31, status: 'SHIPPED' } }]);
   });

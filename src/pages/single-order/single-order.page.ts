@@ -35,6 +35,7 @@ import type { CompletableEvent } from '../shared/content-blocks/content-blocks';
 import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { FallbackPicture } from '../shared/fallback-picture';
 import { PageTimers } from '../shared/page-timers';
+import { TapGuard } from '../../services/tap-guard';
 import { billRows, cashbackNote } from './bill-rows';
 
 /** What the page shows: the list entry until the first answer, then the order itself. */
@@ -135,6 +136,8 @@ export class SingleOrderPage implements OnDestroy {
 
   private readonly timers = new PageTimers();
   private readonly stripTimers = new PageTimers();
+  /** One page opened per tap, however fast the taps come. */
+  private readonly tap = new TapGuard();
 
   constructor() {
     addIcons({ chevronForwardOutline });
@@ -199,16 +202,20 @@ export class SingleOrderPage implements OnDestroy {
     const order = this.received();
     if (!order) return;
     order.orderId = this.orderData().consumerOrderId;
-    void this.navigation.pushFrom(this.host.nativeElement, 'page-order-cancel', {
-      orderProductData: order,
-      statusFlag: 'order',
-    });
+    void this.tap.run('page-order-cancel', () =>
+      this.navigation.pushFrom(this.host.nativeElement, 'page-order-cancel', {
+        orderProductData: order,
+        statusFlag: 'order',
+      }),
+    );
   }
 
   orderTracking(): void {
-    void this.navigation.pushFrom(this.host.nativeElement, 'page-tracking', {
-      orderId: this.orderData().consumerOrderId,
-      status: this.status(),
-    });
+    void this.tap.run('page-tracking', () =>
+      this.navigation.pushFrom(this.host.nativeElement, 'page-tracking', {
+        orderId: this.orderData().consumerOrderId,
+        status: this.status(),
+      }),
+    );
   }
 }
