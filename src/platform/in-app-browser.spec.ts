@@ -26,7 +26,7 @@ function fakePlugin(page: Record<string, unknown>, openFails = false) {
       return { id: 'w1' };
     },
     executeScript: async ({ code }: { code: string }) => {
-      const tag = Number(/grovantaReply:(\d+)/.exec(code)?.[1]);
+      const tag = /grovantaReply:"([0-9a-f]+)"/.exec(code)?.[1];
       const expression = Object.keys(page).find((key) => code.includes(`v=(${key})`));
       if (expression === undefined) return;
       // Answers come back on the bridge later, and not necessarily in order.
@@ -96,6 +96,25 @@ describe('NativeInAppBrowser', () => {
     expect(await fast).toBe(7);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await silent).toBeUndefined();
+  });
+
+  it('takes a reply only with its own unguessable tag, and only from the page it was sent to', async () => {
+    const { fake, window } = await opened({ slow: 'success' });
+    const guessed = window.run('unknown');
+    // Any page can post on the bridge; a counted tag would be easy to guess.
+    for (const tag of [1, 2, '1', '']) {
+      fake.emit('messageFromWebview', { id: 'w1', detail: { grovantaReply: tag, value: 'x' } });
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await guessed).toBeUndefined();
+
+    fake.emit('browserPageLoaded', { id: 'w1' });
+    const read = window.run('slow');
+    fake.emit('urlChangeEvent', { id: 'w1', url: 'https://pay.example/elsewhere' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await read).toBeUndefined();
+    expect(window.showing(0)).toBe(false);
+    expect(window.showing(1)).toBe(true);
   });
 
   it('reports one exit, ends a waiting script and hears no more loads once closed', async () => {

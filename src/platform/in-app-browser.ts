@@ -4,11 +4,16 @@ import type { InAppBrowserPlugin, ToolBarType } from '@capgo/inappbrowser';
 
 /** A web page shown in a window over the app. */
 export interface BrowserWindow {
-  /** Each finished page load, with the address the window shows. */
-  onLoad(handler: (address: string) => void): void;
+  /** Each finished page load, with the address the window shows and the number of that page. */
+  onLoad(handler: (address: string, page: number) => void): void;
+  /** Whether the page of that number is still the one loaded. */
+  showing(page: number): boolean;
   /** The window has closed, by the shopper or by `close`; reported once. */
   onExit(handler: () => void): void;
-  /** Runs an expression in the page; settles with its value, or undefined when it gave none. */
+  /**
+   * Runs an expression in the page; settles with its value, or undefined when it gave none or
+   * another page was loaded before its value came back.
+   */
   run(expression: string): Promise<unknown>;
   close(): Promise<void>;
 }
@@ -36,6 +41,12 @@ const REPLY_WAIT_MS = 5000;
 
 type Reply = (value: unknown) => void;
 
+/** A value no page can guess, so only the script it was written into can answer with it. */
+function replyTag(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** What the adapter takes from the plugin package, loaded only on the phone. */
 export type PluginLoader = () => Promise<{
   InAppBrowser: InAppBrowserPlugin;
@@ -44,7 +55,8 @@ export type PluginLoader = () => Promise<{
 
 /**
  * The native web view plugin. Its script call gives no value back, so each script posts its
- * value through the bridge the plugin puts into every page, tagged with a number of ours.
+ * value through the bridge the plugin puts into every page (and every frame), tagged with an
+ * unguessable value made for that script: another page or frame cannot answer for it.
  */
 export class NativeInAppBrowser extends InAppBrowser {
   constructor(private readonly plugin: PluginLoader = () => import('@capgo/inappbrowser')) {
@@ -77,10 +89,11 @@ class NativeWindow implements BrowserWindow {
   id?: string;
   private address: string;
   private readonly handles: PluginListenerHandle[] = [];
-  private readonly loadHandlers: ((address: string) => void)[] = [];
+  private readonly loadHandlers: ((address: string, page: number) => void)[] = [];
   private readonly exitHandlers: (() => void)[] = [];
-  private readonly replies = new Map<number, Reply>();
-  private lastReply = 0;
+  private readonly replies = new Map<string, Reply>();
+  /** Counts the addresses the window has moved to; a reply counts only for the page it asked. */
+  private page = 0;
   private closed = false;
 
   constructor(
@@ -95,16 +108,20 @@ class NativeWindow implements BrowserWindow {
     this.handles.push(
       // The address arrives before the load that ends it.
       await this.plugin.addListener('urlChangeEvent', (event) => {
-        if (mine(event) && typeof event.url === 'string') this.address = event.url;
+        if (!mine(event) || typeof event.url !== 'string') return;
+        this.address = event.url;
+        this.page++;
+        // Scripts sent to the page before are answered by a page they were not meant for.
+        for (const reply of [...this.replies.values()]) reply(undefined);
       }),
       await this.plugin.addListener('browserPageLoaded', (event) => {
         if (!mine(event) || this.closed) return;
-        for (const handler of this.loadHandlers) handler(this.address);
+        for (const handler of this.loadHandlers) handler(this.address, this.page);
       }),
       await this.plugin.addListener('messageFromWebview', (event) => {
         const detail = mine(event) ? event.detail : undefined;
         const tag = detail?.['grovantaReply'];
-        const reply = typeof tag === 'number' ? this.replies.get(tag) : undefined;
+        const reply = typeof tag === 'string' ? this.replies.get(tag) : undefined;
         reply?.(detail?.['value']);
       }),
       await this.plugin.addListener('closeEvent', (event) => {
@@ -113,8 +130,12 @@ class NativeWindow implements BrowserWindow {
     );
   }
 
-  onLoad(handler: (address: string) => void): void {
+  onLoad(handler: (address: string, page: number) => void): void {
     this.loadHandlers.push(handler);
+  }
+
+  showing(page: number): boolean {
+    return !this.closed && page === this.page;
   }
 
   onExit(handler: () => void): void {
@@ -123,10 +144,10 @@ class NativeWindow implements BrowserWindow {
 
   run(expression: string): Promise<unknown> {
     if (this.closed) return Promise.resolve(undefined);
-    const tag = ++this.lastReply;
+    const tag = replyTag();
     const code =
       `(function(){var v=null;try{v=(${expression});}catch(e){}` +
-      `window.mobileApp.postMessage({detail:{grovantaReply:${tag},value:v===undefined?null:v}});})();`;
+      `window.mobileApp.postMessage({detail:{grovantaReply:"${tag}",value:v===undefined?null:v}});})();`;
     return new Promise((resolve) => {
       const timer = setTimeout(() => settle(undefined), REPLY_WAIT_MS);
       const settle: Reply = (value) => {

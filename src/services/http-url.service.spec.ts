@@ -1148,6 +1148,20 @@ describe('HttpUrlService', () => {
       req.flush('{}');
     });
 
+    it('sends under a session snapshot with its token, after a sign-out and another sign-in', async () => {
+      const { service, events, expectOne } = await started({ auth: TOKEN });
+      const paid = service.sessionSnapshot();
+      events.publish('auth', '');
+      events.publish('auth', 'Bearer tok-2');
+      const sent = service.orderSuccess({ paymentId: 'p', code: 'c' }, paid);
+      const req = expectOne('POST', 'orderFullfillment/success');
+      expect(req.request.headers.get('Authorization')).toBe(TOKEN);
+      req.flush('', { status: 401, statusText: 'Unauthorized' });
+      // Its refusal belongs to the session that paid, not to the one signed in now.
+      const failure = await sent.catch((error: unknown) => error);
+      expect(service.sentUnderCurrentSession(failure)).toBe(false);
+    });
+
     it('ends the session on an empty auth and takes up a new token after', async () => {
       const { service, events, keyValues, secure, cookies, expectOne } = await started({
         auth: TOKEN,

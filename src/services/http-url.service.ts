@@ -67,6 +67,13 @@ function withBranch(record: { companyBranchId?: string }, branch: string, path: 
 
 type BranchKey = 'cityName' | 'selectedCityId';
 type HeaderKind = 'none' | 'session' | 'signedIn';
+
+/** The session header set of one moment, kept apart from the shared one. */
+export interface SessionSnapshot {
+  readonly headers: Readonly<Record<string, string>> | undefined;
+  /** The session count it was taken under (see `sentUnderCurrentSession`). */
+  readonly turn: number;
+}
 type WatchedEvent = 'auth' | BranchKey;
 
 /** The endpoint catalogue: builds each operation's path, picks its header set and reply kind. */
@@ -124,6 +131,14 @@ export class HttpUrlService {
     return this.sessionTurn;
   }
 
+  /** The session headers as they are now, for work that must go on under this session. */
+  sessionSnapshot(): SessionSnapshot {
+    return {
+      headers: this.sessionSet ? { ...this.sessionSet } : undefined,
+      turn: this.sessionTurn,
+    };
+  }
+
   /**
    * False for a refusal of a request sent under an earlier token (another shopper's, or one
    * already signed out): it says nothing about the session of now. True for anything else.
@@ -160,7 +175,7 @@ export class HttpUrlService {
     const path = `block/all?pn=${enc(page)}&ps=5${type ? `&ptype=${enc(type)}` : ''}`;
     const early = path === FIRST_BLOCKS_PATH ? takeFirstBlocks() : undefined;
     if (early) {
-      return this.underThisSession(early).then(parseJsonBody);
+      return this.underSession(this.sessionTurn, early).then(parseJsonBody);
     }
     return this.json('GET', () => path, 'none');
   }
@@ -416,8 +431,9 @@ export class HttpUrlService {
     );
   }
 
-  orderSuccess(confirmation: PaymentConfirmation): Promise<RawReply> {
-    return this.raw('POST', () => 'orderFullfillment/success', 'session', confirmation);
+  /** Sent under `session` when given: a confirmation belongs to the session that paid. */
+  orderSuccess(confirmation: PaymentConfirmation, session?: SessionSnapshot): Promise<RawReply> {
+    return this.raw('POST', () => 'orderFullfillment/success', session ?? 'session', confirmation);
   }
 
   /** Open orders come in one answer; past ones are paged five at a time. */
@@ -621,7 +637,8 @@ export class HttpUrlService {
 
   /** No session set yet means no headers at all, as the server has always seen it. */
 
-  private headers(kind: HeaderKind): HeaderSet {
+  private headers(kind: HeaderKind | SessionSnapshot): HeaderSet {
+    if (typeof kind === 'object') return kind.headers;
     if (kind === 'none') return this.reqOptions;
     if (kind === 'session') return this.sessionSet;
     return this.sessionSet ?? this.reqOptions;
@@ -643,7 +660,7 @@ export class HttpUrlService {
   private raw(
     verb: Verb,
     path: () => string,
-    headers: HeaderKind,
+    headers: HeaderKind | SessionSnapshot,
     body?: unknown,
   ): Promise<RawReply> {
     const send = (): Promise<RawReply> => {
@@ -653,14 +670,14 @@ export class HttpUrlService {
       } catch (error) {
         return Promise.reject(error instanceof LocalRefusal ? error.failure : error);
       }
-      return this.underThisSession(this.api.send(verb, built, body, this.headers(headers)));
+      const turn = typeof headers === 'object' ? headers.turn : this.sessionTurn;
+      return this.underSession(turn, this.api.send(verb, built, body, this.headers(headers)));
     };
     return this.restored ? send() : this.ready.then(send);
   }
 
   /** Marks a failure with the session it was sent under (see `sentUnderCurrentSession`). */
-  private underThisSession(reply: Promise<RawReply>): Promise<RawReply> {
-    const turn = this.sessionTurn;
+  private underSession(turn: number, reply: Promise<RawReply>): Promise<RawReply> {
     return reply.catch((error: unknown) => {
       if (isApiFailure(error)) error.session = turn;
       throw error;

@@ -18,7 +18,10 @@ describe('PaymentConfirmations', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: HttpUrlService, useValue: { orderSuccess } },
+        {
+          provide: HttpUrlService,
+          useValue: { orderSuccess, sessionSnapshot: () => ({ headers: {}, turn: 1 }) },
+        },
         {
           provide: UsersDataService,
           useValue: { toaster: async (text: string) => void toasts.push(text) },
@@ -47,7 +50,12 @@ describe('PaymentConfirmations', () => {
     await vi.advanceTimersByTimeAsync(6001);
     expect(await result).toBe(taken);
     expect(orderSuccess).toHaveBeenCalledTimes(tries);
-    for (const call of orderSuccess.mock.calls) expect(call).toEqual([body]);
+    // Every try under the one session taken when the payment was reported.
+    const [first] = orderSuccess.mock.calls;
+    for (const call of orderSuccess.mock.calls) {
+      expect(call).toEqual([body, { headers: {}, turn: 1 }]);
+      expect(call[1]).toBe(first?.[1]);
+    }
     expect(toasts).toEqual(shown);
     // The order code only: never the payment id.
     expect(JSON.stringify(logged)).not.toContain('pay_1');

@@ -21,9 +21,11 @@ export class PaymentConfirmations {
 
   /** Settles with true once the server took it, false after the last failed try. */
   async confirm(confirmation: PaymentConfirmation): Promise<boolean> {
+    // Every try goes under the session that paid, even after another shopper has signed in.
+    const session = this.httpUrl.sessionSnapshot();
     for (let attempt = 0; ; attempt++) {
       try {
-        await this.httpUrl.orderSuccess(confirmation);
+        await this.httpUrl.orderSuccess(confirmation, session);
         return true;
       } catch (error) {
         this.logger.failure('orderSuccess', failureStatus(error), confirmation.code);

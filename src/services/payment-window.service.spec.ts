@@ -18,14 +18,18 @@ const POLL_TAKES_MS = 300;
 class ScriptedWindow implements BrowserWindow {
   readonly scripts: string[] = [];
   closes = 0;
-  private readonly loads: ((address: string) => void)[] = [];
+  private readonly loads: ((address: string, page: number) => void)[] = [];
   private readonly exits: (() => void)[] = [];
   private gone = false;
+  private loaded = 0;
 
   constructor(private readonly page: { status?: unknown; code?: unknown }) {}
 
-  onLoad(handler: (address: string) => void): void {
+  onLoad(handler: (address: string, page: number) => void): void {
     this.loads.push(handler);
+  }
+  showing(page: number): boolean {
+    return page === this.loaded;
   }
   onExit(handler: () => void): void {
     this.exits.push(handler);
@@ -41,7 +45,8 @@ class ScriptedWindow implements BrowserWindow {
     this.exit();
   }
   load(address: string): void {
-    for (const handler of this.loads) handler(address);
+    this.loaded++;
+    for (const handler of this.loads) handler(address, this.loaded);
   }
   exit(): void {
     if (this.gone) return;
@@ -193,6 +198,14 @@ describe('PaymentWindowService', () => {
       [status('success')],
       ['T6'],
       ['success'],
+    ],
+    [
+      'another page loaded while the result page was being read',
+      { status: 'success', code: 'T8' },
+      [{ load: HIDDEN }, { load: RESULT }, { load: `${server}/order/other` }],
+      [],
+      [],
+      [],
     ],
     [
       'a result page read twice',

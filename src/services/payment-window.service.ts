@@ -67,7 +67,9 @@ export class PaymentWindowService {
       run.closeOnFailureExit = true;
       void this.checkPageStatus(order, 'failure', orderId, '');
     });
-    window.onLoad((address) => void this.pageLoaded(window, run, address, order, orderId));
+    window.onLoad(
+      (address, page) => void this.pageLoaded(window, run, address, page, order, orderId),
+    );
     return true;
   }
 
@@ -115,6 +117,7 @@ export class PaymentWindowService {
     window: BrowserWindow,
     run: WindowRun,
     address: string,
+    page: number,
     order: unknown,
     orderId: string,
   ): Promise<void> {
@@ -128,6 +131,8 @@ export class PaymentWindowService {
     const transactionCode = await window.run(READ_TRANSACTION_CODE);
     // Closed while the page was being read: that closing has already decided the outcome.
     if (run.closeOnFailureExit) return;
+    // Another page came meanwhile: what was read is not the checked result page's.
+    if (!window.showing(page)) return;
     run.closeOnFailureExit = true;
     this.retryPaytmCount = 0;
     setTimeout(
