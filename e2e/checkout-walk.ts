@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import { expect, openTab, overlaysGone } from './fixtures';
 
@@ -20,10 +20,19 @@ export async function openPayment(
     values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
     auth: 'Bearer ' + shop.issueToken(ASHA),
   });
+  await walkToPayment(page);
+}
+
+/**
+ * From the Cart tab's filled cart through delivery to the default address and a slot;
+ * `atDelivery` may look at the delivery step on the way.
+ */
+export async function walkToPayment(page: Page, atDelivery?: (delivery: Locator) => Promise<void>) {
   await openTab(page, 'Cart');
   await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
   const delivery = page.locator('page-dates-list');
   await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
+  await atDelivery?.(delivery);
   await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
   const checkout = page.locator('page-checkout');
   await checkout.locator('.slot', { hasText: '9:00 AM-11:00 AM' }).click();
