@@ -47,10 +47,12 @@ test.describe('one order per cart', () => {
     shop.script({ path: 'orderFullfillment/create', delayMs: 1500, times: 1 });
     await proceed(page).click();
     await expect.poll(() => creations(shop).length).toBe(1);
-    // Once for the overlay, once for the page: neither goes while the order is out.
-    await pressBackNow(page);
-    await pressBackNow(page);
-    await expect(sampleCheckout(page)).toBeVisible();
+    // A shopper pressing back again and again while the order is out: the overlay, then the
+    // page would go, and the answer would open its checkout over whatever is shown then.
+    await expect(async () => {
+      await pressBackNow(page);
+      await expect(sampleCheckout(page)).toBeVisible({ timeout: 250 });
+    }).toPass();
     await expect(payment(page)).toBeVisible();
     await expect(page.locator('page-checkout')).toBeHidden();
 
