@@ -6,6 +6,7 @@ import { AppInfo, AppLinks, KeyboardNotices, NetworkNotices, SystemBars } from '
 import { KeyValueStore } from '../platform/key-value-store';
 import { EventBus } from '../services/events';
 import { Navigation } from '../services/navigation';
+import { CheckoutHold } from '../services/checkout-hold';
 import { AppRoot } from './app-root';
 import { isTutorialAddress } from './first-paint';
 
@@ -229,6 +230,22 @@ describe('AppRoot', () => {
       for (let press = 0; press < 3; press++) await root.onBackButton();
       expect(dismissed).toEqual(['ion-loading', 'ion-modal', 'ion-alert']);
       expect(navigation.pop).not.toHaveBeenCalled();
+    });
+
+    it('does nothing, not even to the overlay, while an order is created or paid', async () => {
+      navigation.rootLength.mockResolvedValue(2);
+      const { root } = create();
+      const dismissed: string[] = [];
+      await overlay('ion-loading', dismissed);
+      const owner = {};
+      TestBed.inject(CheckoutHold).take(owner);
+      await root.onBackButton();
+      await root.onBackButton();
+      expect(dismissed).toEqual([]);
+      expect(navigation.pop).not.toHaveBeenCalled();
+      TestBed.inject(CheckoutHold).release(owner);
+      await root.onBackButton();
+      expect(dismissed).toEqual(['ion-loading']);
     });
 
     it('pops the root stack when it holds more than one page', async () => {
