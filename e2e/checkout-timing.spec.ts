@@ -203,6 +203,7 @@ test.describe('a second shopper on the same phone', () => {
     expect(order?.headers['authorization']).toBe(`Bearer ${shop.redacted(token)}`);
 
     // His orders, and none of Asha's.
+    await expect.poll(() => shop.state.orders.some((o) => o.shopperId === rohan.id)).toBe(true);
     await result.locator('ion-button', { hasText: 'View Order' }).click();
     const his = shop.state.orders.filter((record) => record.shopperId === rohan.id);
     const hers = shop.state.orders.find((record) => record.status === 'PLACED');
