@@ -20,6 +20,11 @@ export async function openPayment(
     values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
     auth: 'Bearer ' + shop.issueToken(ASHA),
   });
+  await walkToPayment(page);
+}
+
+/** From the Cart tab of a signed-in shopper through delivery and a slot to the payment page. */
+export async function walkToPayment(page: Page) {
   await openTab(page, 'Cart');
   await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
   const delivery = page.locator('page-dates-list');
