@@ -414,6 +414,8 @@ function logBody(text: string, redacted: Redact): unknown {
   } catch {
     return `[unparsed body of ${text.length} characters]`;
   }
+  // A bare text has no fields to tell a secret by.
+  if (typeof parsed === 'string') return `[text body of ${text.length} characters]`;
   const kept = redactFields(parsed, redacted);
   const keptText = JSON.stringify(kept) ?? '';
   if (keptText.length <= LOG_BODY_LIMIT) return kept;
