@@ -18,7 +18,10 @@ export const PAYMENT_WAIT_MS = 15 * 60 * 1000;
 /** The key the sample gateway knows the shop by. */
 const GATEWAY_KEY = 'rzp_test_sample';
 
-type Reply = { status?: number; body?: unknown };
+interface Reply {
+  status?: number;
+  body?: unknown;
+}
 
 const refused = (status: number, message: string): Reply => ({
   status,
