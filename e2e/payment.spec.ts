@@ -51,6 +51,8 @@ test.describe('payment', () => {
     await expect(bill.locator('.sub-total')).toContainText('₹105');
     await expect(bill.locator('.roundings')).toContainText('₹-0.40');
     await expect(bill.locator('.fund')).toContainText('₹3');
+    // No offer, so no price after one.
+    await expect(bill.locator('.total')).toHaveCount(0);
     // 105 + 30 + 5.40 + 3 - 0.40: the fund is part of the total.
     await expect(bill.locator('.grand-total')).toContainText('₹143');
     await expect(bill.locator('.payable')).toContainText('₹0');
@@ -237,7 +239,9 @@ test.describe('coupons', () => {
 
     await expect(payment(page).getByText('Congrats... Coupon applied successfully')).toBeVisible();
     await expect(payment(page).locator('.bill .discount')).toContainText('( - ) ₹50');
+    // 105 - 50 + 30 + 5.40 + 3 - 0.40: the bill adds up without a "TOTAL" of the old price.
     await expect(payment(page).locator('.bill .grand-total')).toContainText('₹93');
+    await expect(payment(page).locator('.bill .total')).toHaveCount(0);
     await expect(proceed(page)).toHaveText('Proceed with qzWallet');
     expect(sent(shop, 'cart/apply/offer').map((r) => r.rawUrl)).toEqual([
       '/cart/apply/offer?brid=BR1&copencode=FRESH50&isPickUp=false&offertype=DISCOUNT',

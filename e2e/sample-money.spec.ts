@@ -516,6 +516,32 @@ test.describe('the sample shop’s refunds', () => {
     });
   });
 
+  test('with a discount a line gives back its share of what was paid, not its price', async ({
+    shop,
+  }) => {
+    const api = caller(shop);
+    const summary = (await api.get('cart/apply/offer?brid=BR1&copencode=FRESH50&isPickUp=false'))
+      .body['orderView'] as Summary;
+    const created = await api.post(
+      'orderFullfillment/create',
+      orderRequest(summary, 'PAYMENTGATEWAY', { couponCode: 'FRESH50' }),
+    );
+    const paid = await payAtGateway(shop, created);
+    await api.post('orderFullfillment/success', {
+      paymentId: paid.body['id'],
+      code: created.body['code'],
+    });
+    const order = shop.state.orders.find((o) => o.code === created.body['code']);
+    const [tomato] = order?.lines ?? [];
+    await api.put('consumeOrderProducts/cancel', { id: tomato?.id, refundMode: 'WALLET' });
+    await api.put('consumerorder/ecom/cancel', { id: order?.id, orderStatus: 'CANCELLED' });
+    const [line, rest] = shop.state.cancellations.map((c) => c.refund.amount);
+    const share = ((tomato?.sellingprice ?? 0) * (summary.subTotal - 50)) / summary.subTotal;
+    expect(line).toBeCloseTo(share, 2);
+    expect(line).toBeLessThan(tomato?.sellingprice ?? 0);
+    expect((line ?? 0) + (rest ?? 0)).toBeCloseTo(summary.totalAmount, 2);
+  });
+
   for (const [what, mode, walletIncluded] of [
     ['a wallet order comes back to the wallet', 'WALLET', true],
     ['a cash order with wallet money gives that back', 'COD', true],
