@@ -286,6 +286,13 @@ test.describe('the sample shop’s order creation', () => {
       ['a coupon that is not a text', { couponCode: ['FRESH50'] }],
       ['an unknown coupon', { couponCode: 'NOPE' }],
       ['an unknown branch', { companyBranchId: 'BR9' }],
+      [
+        'a pickup where the branch offers none',
+        {
+          companyBranchId: 'BR2',
+          orders: [one, two].map((o) => ({ ...o, isPickUp: true })),
+        },
+      ],
       ['an unknown payment mode', { paymentMode: 'CASH' }],
     ];
     const before = stores(shop);

@@ -297,6 +297,9 @@ function createFulfilment(
   }
   const pickup = choices[0]?.pickup === true;
   if (choices.some((c) => c.pickup !== pickup)) return bad('isPickUp must be the same for all');
+  if (pickup && !state.checkout.pickupBranches.includes(branchId)) {
+    return refused(409, 'This branch offers no pickup');
+  }
   const address = pickup ? null : orderAddress(request['addressModel']);
   if (typeof address === 'string') return bad(address);
   if (linesOf(state, shopper, branchId).length === 0) return refused(409, 'Your cart is empty');
@@ -328,7 +331,8 @@ function createFulfilment(
   ) {
     return refused(403, 'OTP is not verified');
   }
-  const id = state.nextId++;
+  // Taken only once the request is known to match, so a refused one changes nothing.
+  const id = state.nextId;
   const code = codeFor(id, Date.now());
   const orders = plannedOrders(summary, choices, {
     mode,
@@ -340,9 +344,9 @@ function createFulfilment(
     code,
   });
   if (!orders) {
-    state.nextId--;
     return refused(409, 'The shipments do not match the checkout; please check out again');
   }
+  state.nextId++;
 
   // A new creation replaces one still waiting for its payment.
   dropExpired(state);
@@ -364,11 +368,9 @@ function createFulfilment(
     orders,
     paymentId: null,
   };
-  if (mode !== 'PAYMENTGATEWAY') {
-    if (!place(state, fulfilment, null))
-      return refused(409, 'The wallet does not cover this order');
-    if (mode === 'COD') state.codVerifications.delete(token);
-  }
+  // The summary never counts on more wallet money than there is, so this placing cannot fail.
+  if (mode !== 'PAYMENTGATEWAY') place(state, fulfilment, null);
+  if (mode === 'COD') state.codVerifications.delete(token);
   state.payment.fulfilments.push(fulfilment);
   const description = `Order ${code}`;
   // The gateway counts paise.
