@@ -85,6 +85,8 @@ test.describe('order help and cancellation', () => {
       branchId: 'BR1',
     });
     const onion = order.lines[1]!;
+    const paid = order.billAmount;
+    const coins = shop.state.wallets[0]?.coins ?? 0;
     await openHelp(page, openApp, shop, order);
     await expect(help(page).locator('.delivery')).toContainText('Estimated Delivery on');
     await expect(help(page).locator('.line')).toHaveCount(2);
@@ -120,12 +122,19 @@ test.describe('order help and cancellation', () => {
     await help(page).locator('.cancel-order').click();
     await expect(page.locator('ion-alert')).toContainText('Are you sure want to cancel this order');
     await confirm(page, 'PAYMENTGATEWAY');
+    // The order promises what is left of it after the product: the two add up to what was paid.
     await expect(
       toast(
         page,
-        /^Order got Cancelled Successfully! \d+ will be refunded to your original payment method!!!$/,
+        `Order got Cancelled Successfully! ${paid - onion.sellingprice} will be refunded to your original payment method!!!`,
       ),
     ).toBeVisible();
+    // The product's refund went to the wallet and shows in its history; the order's did not.
+    expect(shop.state.wallets[0]?.coins).toBe(coins + onion.sellingprice);
+    expect(shop.state.walletTransactions.at(-1)).toMatchObject({
+      type: 'CREDIT',
+      amount: onion.sellingprice,
+    });
     expect(sent(shop, 'consumerorder/ecom/cancel')).toEqual([
       {
         id: order.id,

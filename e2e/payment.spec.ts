@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { openPayment } from './checkout-walk';
+import { openPayment, walkToPayment } from './checkout-walk';
 import { expect, overlaysGone, pressBack, test, toast } from './fixtures';
 
 const payment = (page: Page) => page.locator('page-payment');
@@ -51,7 +51,10 @@ test.describe('payment', () => {
     await expect(bill.locator('.sub-total')).toContainText('₹105');
     await expect(bill.locator('.roundings')).toContainText('₹-0.40');
     await expect(bill.locator('.fund')).toContainText('₹3');
-    await expect(bill.locator('.grand-total')).toContainText('₹140');
+    // No offer, so no price after one.
+    await expect(bill.locator('.total')).toHaveCount(0);
+    // 105 + 30 + 5.40 + 3 - 0.40: the fund is part of the total.
+    await expect(bill.locator('.grand-total')).toContainText('₹143');
     await expect(bill.locator('.payable')).toContainText('₹0');
     await expect(proceed(page)).toHaveText('Proceed with qzWallet');
     await expect(payment(page).locator('ion-radio')).toHaveText([
@@ -67,10 +70,18 @@ test.describe('payment', () => {
     await expect(proceed(page)).toHaveText('Proceed with upi');
 
     await proceed(page).click();
-    await expect(sampleCheckout(page)).toContainText('Amount 14000 INR, method upi');
+    await expect(sampleCheckout(page)).toContainText('Amount 14300 INR, method upi');
+    await expect(sampleCheckout(page)).toContainText(
+      `Order ${shop.state.payment.fulfilments[0]?.code}`,
+    );
+    // Nothing is placed, and nothing taken, before the payment.
+    expect(
+      shop.state.orders.filter((o) => o.code === shop.state.payment.fulfilments[0]?.code),
+    ).toEqual([]);
+    expect(shop.state.cartLines).toHaveLength(2);
     await sampleCheckout(page).getByRole('button', { name: 'Pay' }).click();
     await expectSuccess(page, 'PAYMENTGATEWAY');
-    await expect(result(page).locator('.row.amount')).toContainText('140');
+    await expect(result(page).locator('.row.amount')).toContainText('143');
 
     const [order] = sent(shop, 'orderFullfillment/create');
     expect(order?.body).toMatchObject({
@@ -86,7 +97,7 @@ test.describe('payment', () => {
         {
           shopperId: 1,
           paymentId: expect.stringMatching(/^pay_sample_/),
-          code: expect.stringMatching(/^GVF-/),
+          code: expect.stringMatching(/^GV\d{4}-\d+$/),
         },
       ]);
 
@@ -94,22 +105,43 @@ test.describe('payment', () => {
     await result(page).locator('ion-button', { hasText: 'View Order' }).click();
     const placed = shop.state.orders.at(-1);
     expect(placed?.paymentMode).toBe('PAYMENTGATEWAY');
+    // One purchase, one code: the checkout, the confirmation and the order list name the same.
+    expect(placed?.code).toBe(shop.state.payment.confirmations[0]?.code);
     await expect(page.locator('ion-modal page-orders')).toContainText(placed?.code ?? 'none');
     await pressBack(page);
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect(result(page)).toHaveCount(0);
   });
 
-  test('a cancelled checkout ends on the failure page', async ({ page, shop, openApp }) => {
+  test('a cancelled checkout places nothing: the cart stays, and the shopper pays on a second go', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
     await openPayment(page, shop, openApp);
+    const cart = structuredClone(shop.state.cartLines);
+    const orders = shop.state.orders.length;
     await walletOff(page);
     await proceed(page).click();
     await sampleCheckout(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(result(page).getByText('UH OH!')).toBeVisible();
     await expect(result(page).getByText('ORDER FAILED')).toBeVisible();
     expect(shop.state.payment.confirmations).toEqual([]);
+    expect(shop.state.cartLines).toEqual(cart);
+    expect(shop.state.orders).toHaveLength(orders);
+    expect(shop.state.wallets[0]?.coins).toBe(150.5);
     await result(page).locator('ion-button', { hasText: 'CONTINUE SHOPPING' }).click();
     await expect(page.locator('page-home')).toBeVisible();
+
+    await walkToPayment(page);
+    await walletOff(page);
+    await proceed(page).click();
+    await sampleCheckout(page).getByRole('button', { name: 'Pay' }).click();
+    await expectSuccess(page, 'PAYMENTGATEWAY');
+    await expect.poll(() => shop.state.payment.confirmations.length).toBe(1);
+    // The first, unpaid creation dropped out; only the paid one became an order.
+    expect(shop.state.orders).toHaveLength(orders + 1);
+    expect(shop.state.payment.fulfilments.map((f) => f.status)).toEqual(['DROPPED', 'PLACED']);
   });
 
   test('the wallet alone pays: no checkout opens', async ({ page, shop, openApp }) => {
@@ -121,7 +153,7 @@ test.describe('payment', () => {
       paymentMode: 'WALLET',
       walletIncluded: true,
     });
-    expect(shop.state.wallets[0]?.coins).toBe(10.5);
+    expect(shop.state.wallets[0]?.coins).toBe(7.5);
   });
 
   test('a double tap on Proceed creates one order', async ({ page, shop, openApp }) => {
@@ -163,7 +195,7 @@ test.describe('cash on delivery', () => {
     await expect(toast(page, 'OTP sent to your registered Mobile number')).toBeVisible();
     // One toast at a time: the next one would be dropped while this one shows.
     await expect(toast(page, 'OTP sent to your registered Mobile number')).toHaveCount(0);
-    await expect(cod(page).locator('.proceed')).toHaveText('Proceed with ₹140');
+    await expect(cod(page).locator('.proceed')).toHaveText('Proceed with ₹143');
 
     const field = cod(page).locator('.code-field input');
     await field.pressSequentially('9999');
@@ -207,7 +239,9 @@ test.describe('coupons', () => {
 
     await expect(payment(page).getByText('Congrats... Coupon applied successfully')).toBeVisible();
     await expect(payment(page).locator('.bill .discount')).toContainText('( - ) ₹50');
-    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹90');
+    // 105 - 50 + 30 + 5.40 + 3 - 0.40: the bill adds up without a "TOTAL" of the old price.
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹93');
+    await expect(payment(page).locator('.bill .total')).toHaveCount(0);
     await expect(proceed(page)).toHaveText('Proceed with qzWallet');
     expect(sent(shop, 'cart/apply/offer').map((r) => r.rawUrl)).toEqual([
       '/cart/apply/offer?brid=BR1&copencode=FRESH50&isPickUp=false&offertype=DISCOUNT',
@@ -215,7 +249,7 @@ test.describe('coupons', () => {
 
     await payment(page).locator('ion-button.remove-coupon').click();
     await expect(payment(page).getByText('APPLY COUPON')).toBeVisible();
-    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹140');
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹143');
     await expect(payment(page).locator('.bill .discount')).toHaveCount(0);
     await overlaysGone(page);
     // The choice comes back a moment after the removal.
@@ -247,7 +281,7 @@ test.describe('coupons', () => {
     await expect(payment(page).locator('.cashback')).toHaveText(
       '₹25\u00a0cashback amount will be credited to your wallet',
     );
-    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹140');
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹143');
     await expect(payment(page).locator('.bill .discount')).toHaveCount(0);
     expect(sent(shop, 'cart/apply/offer').at(-1)?.rawUrl).toBe(
       '/cart/apply/offer?brid=BR1&copencode=CASHBACK25&isPickUp=false',

@@ -15,7 +15,7 @@ test.describe('the release build', () => {
   test('holds the gateway checkout and no trace of the sample one', () => {
     const release = scripts('grovanta');
     expect(release).toContain('https://checkout.razorpay.com/v1/checkout.js');
-    for (const trace of ['Sample checkout', 'sample-checkout', 'pay_sample_']) {
+    for (const trace of ['Sample checkout', 'sample-checkout', 'sample-gateway']) {
       expect(release).not.toContain(trace);
       // The same words do mark the sample build, so their absence above means something.
       expect(scripts('grovanta-sample')).toContain(trace);

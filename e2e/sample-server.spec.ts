@@ -64,6 +64,62 @@ test.describe('the sample shop’s guard', () => {
     expect(String(big?.body).length).toBeLessThan(5_000);
   });
 
+  test('the log takes secrets out before it caps a body, and keeps no body it cannot read', async ({
+    shop,
+    request,
+  }) => {
+    await request.post(`${shop.url}/login`, {
+      data: { username: '9876543210:::C', password: 'Grovanta123', padding: 'x'.repeat(5000) },
+    });
+    const login = (body: string) => fetch(`${shop.url}/login`, { method: 'POST', body });
+    await login('{"username":"9876543210:::C","password":"Grovanta123"');
+    await login(JSON.stringify('{"password":"Grovanta123"}'));
+    const [padded, broken, text] = shop.log();
+    expect(JSON.stringify(shop.log())).not.toContain('Grovanta123');
+    expect(String(padded?.body)).toContain(shop.redacted('Grovanta123'));
+    expect(String(padded?.body).length).toBeLessThan(4200);
+    expect(broken?.body).toBe('[unparsed body of 53 characters]');
+    expect(text?.body).toBe('[text body of 32 characters]');
+  });
+
+  test('a key named by a request is looked up among the shop’s own only', async ({
+    shop,
+    request,
+  }) => {
+    const headers = { Authorization: `Bearer ${shop.issueToken('9876543210')}` };
+    for (const status of ['__proto__', 'constructor', 'hasOwnProperty', 'toString']) {
+      const list = await request.get(`${shop.url}/consumerorder/list?status=${status}`, {
+        headers,
+      });
+      expect(list.status(), status).toBe(400);
+      const blocks = await request.get(`${shop.url}/block/all?pn=0&ps=5&ptype=${status}`);
+      expect(await blocks.json(), status).toEqual([]);
+    }
+  });
+
+  test('code requests are counted per purpose and per caller as well as per number', async ({
+    shop,
+    request,
+  }) => {
+    const before = structuredClone(shop.state.otps);
+    const reset = () =>
+      request.put(`${shop.url}/otp/forgotpassword`, { data: { phoneNo: '9876543210' } });
+    for (let i = 0; i < 5; i++) expect((await reset()).status()).toBe(200);
+    expect((await reset()).status()).toBe(429);
+    // Asking for reset codes has not used up the shopper's cash-on-delivery codes.
+    const headers = { Authorization: `Bearer ${shop.issueToken('9876543210')}` };
+    expect((await request.post(`${shop.url}/otp/cod`, { headers, data: {} })).status()).toBe(200);
+
+    // One caller working through many numbers is stopped too; the refused request sends nothing.
+    const signUp = (n: number) =>
+      request.post(`${shop.url}/otp/registration`, { data: { phoneNo: `90000000${10 + n}` } });
+    for (let n = 0; n < 4; n++) expect((await signUp(n)).status()).toBe(200);
+    const otps = structuredClone(shop.state.otps);
+    expect((await signUp(4)).status()).toBe(429);
+    expect(shop.state.otps).toEqual(otps);
+    expect(otps).not.toEqual(before);
+  });
+
   test('another site’s name in the Host header is refused', async ({ shop }) => {
     const port = new URL(shop.url).port;
     expect(await rawGet(`${shop.url}/category/view`, `127.0.0.1:${port}`)).toBe(200);

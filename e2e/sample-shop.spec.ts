@@ -119,6 +119,14 @@ test.describe('sample shop', () => {
     }
   });
 
+  test('each seeded address names the city of its own area', ({ shop }) => {
+    for (const address of shop.state.addresses) {
+      const area = shop.state.areas.find((a) => a.pincode === address.pincode);
+      expect(address.city, address.area).toBe(area?.name);
+      expect(address.area).toBe(area?.name);
+    }
+  });
+
   test("each shopper's refer-and-earn offer carries their own code", async ({ shop }) => {
     for (const [phone, code] of [
       ['9876543210', 'ASHA4821'],

@@ -62,7 +62,7 @@ export function seedAddresses(): AddressRecord[] {
       houseNo: '',
       landMark: '5th cross, 6th block',
       area: 'Koramangala',
-      city: 'Indiranagar',
+      city: 'Koramangala',
       pincode: '560034',
       defaultStatus: false,
       createdDate: '2026-10-12T08:30:00Z',

@@ -2,24 +2,42 @@ import type { OtpPurpose, SampleState } from './seed';
 
 /** Wrong tries after which a code is void; the shopper must ask for a new one. */
 export const WRONG_TRIES_LIMIT = 5;
-/** Code requests one number may make within `CODE_REQUEST_WINDOW_MS`, all purposes together. */
+/** Code requests one number may make for one purpose within `CODE_REQUEST_WINDOW_MS`. */
 export const CODE_REQUESTS_LIMIT = 5;
+/** Code requests one caller may make within the window, whatever the numbers and purposes. */
+export const CALLER_CODE_REQUESTS_LIMIT = 10;
 export const CODE_REQUEST_WINDOW_MS = 15 * 60 * 1000;
 
 export type CodeCheck = 'good' | 'wrong' | 'expired';
 
 /**
- * Whether a new code may go out to this number now; counts the request when it may. Without a
- * limit, anyone could flood a number with text messages, and fresh codes would make guessing free.
+ * Whether a new code may go out to this number for this purpose now, asked by this caller;
+ * counts the request when it may. Without a limit, anyone could flood a number with text
+ * messages, and fresh codes would make guessing free. Each purpose has its own count, so asking
+ * for password-reset codes cannot use up a shopper's cash-on-delivery codes; the caller's count
+ * keeps one sender from working through many numbers.
  */
-export function codeRequestAllowed(state: SampleState, phone: string): boolean {
+export function codeRequestAllowed(
+  state: SampleState,
+  phone: string,
+  purpose: OtpPurpose,
+  caller: string,
+): boolean {
   const now = Date.now();
-  const recent = (state.codeRequests.get(phone) ?? []).filter(
-    (at) => at > now - CODE_REQUEST_WINDOW_MS,
-  );
-  const allowed = recent.length < CODE_REQUESTS_LIMIT;
-  if (allowed) recent.push(now);
-  state.codeRequests.set(phone, recent);
+  const recent = (key: string) =>
+    (state.codeRequests.get(key) ?? []).filter((at) => at > now - CODE_REQUEST_WINDOW_MS);
+  const numberKey = `number ${purpose} ${phone}`;
+  const callerKey = `caller ${caller}`;
+  const forNumber = recent(numberKey);
+  const forCaller = recent(callerKey);
+  const allowed =
+    forNumber.length < CODE_REQUESTS_LIMIT && forCaller.length < CALLER_CODE_REQUESTS_LIMIT;
+  if (allowed) {
+    forNumber.push(now);
+    forCaller.push(now);
+  }
+  state.codeRequests.set(numberKey, forNumber);
+  state.codeRequests.set(callerKey, forCaller);
   return allowed;
 }
 

@@ -82,9 +82,22 @@ export interface OrderRecord {
   chargesAmount: number;
   taxes: number;
   walletAmount: number;
+  /** The farmers' fund of the purchase; the first order of a purchase carries it. */
+  fundAmount: number;
   roundings: number;
+  /** What the shopper pays besides the wallet money (at the gateway, or in cash on delivery). */
   billAmount: number;
+  /**
+   * What the order is worth now: its bill with the wallet money, less what lines cancelled on
+   * their own took out of it. Cancelling the whole order leaves it as it stood.
+   */
+  totalAmount: number;
+  /** Cash still to be paid on delivery; 0 for a prepaid order. */
+  codDue: number;
+  /** Everything refunded so far. */
   refundAmount: number;
+  /** The part of `refundAmount` taken back from the gateway payment. */
+  gatewayRefunded: number;
   /** Delivery code the shopper gives the driver, four digits. */
   otp: string;
   lines: OrderLineRecord[];
@@ -120,7 +133,12 @@ export interface NewOrder {
   discountType?: string;
   walletAmount?: number;
   taxes?: number;
+  fundAmount?: number;
+  /** The purchase's rounding, given to its first order; whole rupees otherwise. */
+  roundings?: number;
   paymentDetails?: string;
+  /** The order code; made from the id and the date when absent. */
+  code?: string;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -160,12 +178,6 @@ function dayOf(at: number): number {
   return day.getTime();
 }
 
-function codeFor(id: number, placedAt: number): string {
-  const day = new Date(placedAt);
-  const ymd = `${day.getFullYear() % 100}${String(day.getMonth() + 1).padStart(2, '0')}`;
-  return `GV${ymd}-${id}`;
-}
-
 function otpFor(id: number): string {
   return String(1000 + ((id * 7919) % 9000));
 }
@@ -195,14 +207,17 @@ export function addOrder(
   const chargesAmount = order.chargesAmount ?? (subTotal >= 200 ? 0 : 30);
   const taxes = order.taxes ?? 0;
   const walletAmount = order.walletAmount ?? 0;
-  const exact = subTotal - offBill + chargesAmount + taxes - walletAmount;
-  const billAmount = Math.max(0, Math.round(exact));
+  const fundAmount = order.fundAmount ?? 0;
+  const exact = round2(subTotal - offBill + chargesAmount + taxes + fundAmount);
+  const roundings = order.roundings ?? round2(Math.round(exact) - exact);
+  const totalAmount = round2(Math.max(0, exact + roundings));
+  const billAmount = round2(Math.max(0, totalAmount - walletAmount));
   const address = order.address ?? null;
   const branch = state.branches.find((b) => b.id === order.branchId) ?? state.branches[0];
   const record: OrderRecord = {
     id,
     shopperId,
-    code: codeFor(id, placedAt),
+    code: order.code ?? codeFor(id, placedAt),
     status: 'PLACED',
     placedAt,
     deliveryDay: order.deliveryDay ?? dayOf(placedAt + DAY_MS),
@@ -222,9 +237,13 @@ export function addOrder(
     chargesAmount,
     taxes,
     walletAmount,
-    roundings: round2(billAmount - Math.max(0, exact)),
+    fundAmount,
+    roundings,
     billAmount,
+    totalAmount,
+    codDue: order.paymentMode === 'COD' ? billAmount : 0,
     refundAmount: 0,
+    gatewayRefunded: 0,
     otp: otpFor(id),
     lines,
     logs: [{ status: 'PLACED', at: placedAt }],
@@ -233,9 +252,16 @@ export function addOrder(
   return record;
 }
 
-/** The order's amount before wallet money: what the list shows. */
+/** What the order is worth now: what the list shows. */
 export function orderTotal(order: OrderRecord): number {
-  return order.billAmount + order.walletAmount;
+  return order.totalAmount;
+}
+
+/** The order code of a purchase made on this day with this id, as "GV2701-1011". */
+export function codeFor(id: number, placedAt: number): string {
+  const day = new Date(placedAt);
+  const ymd = `${day.getFullYear() % 100}${String(day.getMonth() + 1).padStart(2, '0')}`;
+  return `GV${ymd}-${id}`;
 }
 
 /** The shopper's own order with this id; another shopper's is as good as missing. */
@@ -256,7 +282,7 @@ export function ordersOf(state: SampleState, shopperId: number): OrderRecord[] {
 
 /**
  * Moves an order to a status and logs it; a cancelled or returned order's open lines follow it,
- * as do the lines of a delivered one. Cancelling refunds what was paid ahead.
+ * as do the lines of a delivered one. Refunds are the cancellation's business (`refunds.ts`).
  */
 export function setOrderStatus(
   order: OrderRecord,
@@ -270,9 +296,7 @@ export function setOrderStatus(
     if (line.status !== 'CANCELLED' && line.status !== 'RETURNED') line.status = status;
     if (closed) line.cancel = false;
   }
-  if (status === 'CANCELLED' && order.paymentMode !== 'COD') {
-    order.refundAmount = order.billAmount;
-  }
+  if (closed) order.codDue = 0;
 }
 
 /** Moves an order along the road to `status`, logging every step on the way, `stepMs` apart. */
@@ -416,6 +440,10 @@ export function seedOrders(state: SampleState, now: number = Date.now()): void {
     );
     if (plan.status === 'RETURNED') advanceOrder(order, 'DELIVERED');
     advanceOrder(order, plan.status);
+    // Their history: what was paid ahead came back.
+    if (plan.status !== 'DELIVERED' && !OPEN_STATUSES.includes(plan.status)) {
+      order.refundAmount = plan.paymentMode === 'COD' ? order.walletAmount : order.totalAmount;
+    }
   }
   state.nextId = nextId;
 }

@@ -1,4 +1,6 @@
-/** Offers, created fulfilment orders and payment confirmations of the sample shop. */
+/** Offers, created fulfilment orders, the sample gateway's payments and payment confirmations. */
+
+import type { NewOrder } from './order-store';
 
 export interface OfferRecord {
   couponCode: string;
@@ -14,17 +16,43 @@ export interface OfferRecord {
   branchIds: string[];
 }
 
-/** One order creation: the placed orders of its shipments, paid as `paymentMode` says. */
+/**
+ * One order creation: the orders of its shipments, paid as `paymentMode` says. A gateway
+ * creation waits for its payment: its orders are placed, and the cart and the wallet taken, only
+ * when a payment made for it at the gateway is confirmed.
+ */
 export interface FulfilmentRecord {
   id: number;
+  /** The purchase's order code; its one order has the same code, several add "-1", "-2", ... */
   code: string;
   shopperId: number;
+  /** The placed orders; empty while waiting for the payment. */
   orderIds: number[];
   paymentMode: 'PAYMENTGATEWAY' | 'WALLET' | 'COD';
+  /** "PENDING" waits for its payment, "PLACED" has its orders, "DROPPED" was never paid. */
+  status: 'PENDING' | 'PLACED' | 'DROPPED';
+  /** Epoch milliseconds after which a pending creation drops out. */
+  expiresAt: number;
   totalAmount: number;
   /** What the gateway is to collect, in rupees. */
   payable: number;
-  /** Set when the app confirms a gateway payment. */
+  /** Wallet money the orders take when they are placed. */
+  walletUsed: number;
+  branchId: string;
+  /** The orders to place, one per shipment, built from the server's own checkout summary. */
+  orders: NewOrder[];
+  /** Set when a gateway payment is confirmed. */
+  paymentId: string | null;
+}
+
+/** An order the shop opened at the (sample) gateway; the payment made for it. */
+export interface GatewayOrderRecord {
+  key: string;
+  description: string;
+  /** In paise, as the gateway counts. */
+  amount: number;
+  /** The creation it is for. */
+  code: string;
   paymentId: string | null;
 }
 
@@ -37,6 +65,7 @@ export interface ConfirmationRecord {
 export interface PaymentState {
   offers: OfferRecord[];
   fulfilments: FulfilmentRecord[];
+  gatewayOrders: GatewayOrderRecord[];
   confirmations: ConfirmationRecord[];
 }
 
@@ -65,6 +94,7 @@ export function seedPayment(): PaymentState {
       },
     ],
     fulfilments: [],
+    gatewayOrders: [],
     confirmations: [],
   };
 }

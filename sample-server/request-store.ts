@@ -5,6 +5,7 @@
  */
 
 import { formatDay, formatDayTime } from './order-store';
+import type { Refund } from './refunds';
 import type { SampleState } from './seed';
 
 export type AttributeDatatype = 'TEXT' | 'TEXTAREA' | 'SELECT' | (string & {});
@@ -55,6 +56,8 @@ export interface CancellationRecord {
   /** "WALLET" or "PAYMENTGATEWAY"; null when none was asked for (cash or wallet orders). */
   refundType: string | null;
   comments: string;
+  /** What came back, and where it went. */
+  refund: Refund;
 }
 
 export const REQUEST_TYPES: readonly RequestTypeRecord[] = [

@@ -12,6 +12,10 @@ export interface RouteContext {
   /** The parsed JSON body; undefined when the request had none. */
   body: unknown;
   session: Shopper | null;
+  /** The session token the shopper came with; null without a session. */
+  token: string | null;
+  /** Who sent the request (its address), for limits per caller. */
+  caller: string;
   state: SampleState;
 }
 
@@ -25,7 +29,7 @@ export type Handler = (ctx: RouteContext) => RouteReply | Promise<RouteReply>;
 
 /** Routes that require a session are only reached with one. */
 export type SessionHandler = (
-  ctx: RouteContext & { session: Shopper },
+  ctx: RouteContext & { session: Shopper; token: string },
 ) => RouteReply | Promise<RouteReply>;
 
 export type HandlerFor<A extends AuthMode> = A extends 'required' ? SessionHandler : Handler;

@@ -145,8 +145,16 @@ export interface AppVersion {
 export interface SampleState {
   shoppers: Shopper[];
   otps: OtpRecord[];
-  /** When each number asked for a code lately (epoch milliseconds), for the request limit. */
+  /**
+   * When codes were asked for lately (epoch milliseconds), for the request limits: keyed
+   * "number <purpose> <phone>" and "caller <address>".
+   */
   codeRequests: Map<string, number[]>;
+  /**
+   * Cash-on-delivery codes verified, by session token: the next cash order of that session uses
+   * its verification up.
+   */
+  codVerifications: Map<string, { phone: string; expiresAt: number }>;
   referralOffer: ReferralOffer;
   /** Coupon codes the coupon check accepts. */
   coupons: string[];
@@ -228,6 +236,7 @@ export function seed(options: SeedOptions = {}): SampleState {
     ],
     otps: [],
     codeRequests: new Map(),
+    codVerifications: new Map(),
     referralOffer: {
       id: 1,
       imageUrl: '/images/refer-earn.svg',

@@ -33,9 +33,9 @@ export interface LoggedRequest {
   /** As received, except `authorization`, which holds `redacted(value)` (the scheme stays readable). */
   headers: Record<string, string>;
   /**
-   * Parsed JSON when it parses, else the text; undefined when there was no body. Secret fields
-   * (`password`, `newPassword`, `confirmPassword`, `otp`) hold `redacted(value)`; a body over
-   * 4 kB is kept as its first 4 kB of text.
+   * Parsed JSON, undefined when there was no body. Secret fields (`password`, `newPassword`,
+   * `confirmPassword`, `otp`) hold `redacted(value)`; a body still over 4 kB after that is kept
+   * as the first 4 kB of its redacted text, and one that is not JSON only as its length.
    */
   body: unknown;
 }
@@ -117,10 +117,11 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
     return token;
   }
 
-  function sessionOf(req: IncomingMessage): Shopper | null {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
-    const id = match?.[1] === undefined ? undefined : state.tokens.get(match[1]);
-    return id === undefined ? null : (state.shoppers.find((s) => s.id === id) ?? null);
+  function sessionOf(req: IncomingMessage): { shopper: Shopper; token: string } | null {
+    const token = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
+    const id = token === undefined ? undefined : state.tokens.get(token);
+    const shopper = id === undefined ? undefined : state.shoppers.find((s) => s.id === id);
+    return token !== undefined && shopper ? { shopper, token } : null;
   }
 
   /** The newest script for this request, counted as used. */
@@ -238,7 +239,15 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
     if (route.route.auth === 'required' && !session) {
       return send(res, 401, { message: 'Unauthorized' });
     }
-    const reply = await route.route.handle({ params: route.params, query, body, session, state });
+    const reply = await route.route.handle({
+      params: route.params,
+      query,
+      body,
+      session: session?.shopper ?? null,
+      token: session?.token ?? null,
+      caller: req.socket.remoteAddress ?? '',
+      state,
+    });
     send(res, reply.status ?? 200, reply.body);
   }
 
@@ -393,15 +402,24 @@ function logHeaders(req: IncomingMessage, redacted: Redact): Record<string, stri
   );
 }
 
+/**
+ * Secrets are taken out before anything else, so a long body cannot carry one past the cap; a
+ * body that does not parse cannot be searched for secrets, so only its length is kept.
+ */
 function logBody(text: string, redacted: Redact): unknown {
   if (text === '') return undefined;
-  if (text.length > LOG_BODY_LIMIT)
-    return `${text.slice(0, LOG_BODY_LIMIT)}… (${text.length} characters)`;
+  let parsed: unknown;
   try {
-    return redactFields(JSON.parse(text), redacted);
+    parsed = JSON.parse(text);
   } catch {
-    return text;
+    return `[unparsed body of ${text.length} characters]`;
   }
+  // A bare text has no fields to tell a secret by.
+  if (typeof parsed === 'string') return `[text body of ${text.length} characters]`;
+  const kept = redactFields(parsed, redacted);
+  const keptText = JSON.stringify(kept) ?? '';
+  if (keptText.length <= LOG_BODY_LIMIT) return kept;
+  return `${keptText.slice(0, LOG_BODY_LIMIT)}… (${text.length} characters)`;
 }
 
 /** Secret fields at any depth, as their fingerprints. */

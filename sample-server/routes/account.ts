@@ -40,7 +40,7 @@ export function sendCode(state: SampleState, phone: string, purpose: OtpPurpose)
   printCode(state, phone, purpose, code);
 }
 
-/** A code is good for one account creation or password reset. */
+/** A code is good for one account creation, password reset or cash order. */
 function useCode(state: SampleState, phone: string, purpose: OtpPurpose): void {
   state.otps = state.otps.filter((o) => !(o.phone === phone && o.purpose === purpose));
 }
@@ -77,37 +77,47 @@ export function registerAccount(router: Router): void {
     return { body: { token } };
   });
 
-  router.post('otp/registration', 'none', ({ body, state }) => {
+  router.post('otp/registration', 'none', ({ body, state, caller }) => {
     const phone = textField(bodyOf(body)?.['phoneNo']);
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     // A registered number signs in instead; no code goes out.
     if (shopperByPhone(state, phone)) return { body: false };
-    if (!codeRequestAllowed(state, phone)) return tooManyCodeRequests;
+    if (!codeRequestAllowed(state, phone, 'REGISTRATION', caller)) return tooManyCodeRequests;
     sendCode(state, phone, 'REGISTRATION');
     return { body: true };
   });
 
-  router.put('otp/forgotpassword', 'none', ({ body, state }) => {
+  router.put('otp/forgotpassword', 'none', ({ body, state, caller }) => {
     const phone = textField(bodyOf(body)?.['phoneNo']);
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     if (!shopperByPhone(state, phone)) return { body: { message: 'Not registered' } };
-    if (!codeRequestAllowed(state, phone)) return tooManyCodeRequests;
+    if (!codeRequestAllowed(state, phone, 'FORGOTPASSWORD', caller)) return tooManyCodeRequests;
     sendCode(state, phone, 'FORGOTPASSWORD');
     return { body: { id: takeId(state), type: 'FORGOTPASSWORD' } };
   });
 
-  router.post('otp/verify', 'none', ({ body, state }) => {
+  // Sign-up and reset codes are checked again, and used up, by the step they allow. A cash code
+  // is the shopper's consent to one cash order: it is bound to the session and to the session's
+  // own number, and verifying it uses it up in favour of that session's next cash order.
+  router.post('otp/verify', 'optional', ({ body, session, token, state }) => {
     const request = bodyOf(body);
     const purpose = textField(request?.['type']) as OtpPurpose;
     if (!request || !PURPOSES.includes(purpose)) return bad('Expected otp, phoneNo and type');
-    const check = checkCode(
-      state,
-      textField(request['phoneNo']),
-      purpose,
-      textField(request['otp']),
-    );
-    if (check === 'good')
+    const phone = textField(request['phoneNo']);
+    if (purpose === 'COD') {
+      if (!session || !token) return { status: 401, body: { message: 'Unauthorized' } };
+      if (phone !== session.phone) {
+        return { status: 403, body: { message: 'Not the number of this session' } };
+      }
+    }
+    const check = checkCode(state, phone, purpose, textField(request['otp']));
+    if (check === 'good') {
+      if (purpose === 'COD' && token) {
+        useCode(state, phone, 'COD');
+        state.codVerifications.set(token, { phone, expiresAt: Date.now() + OTP_LIFETIME_MS });
+      }
       return { body: { id: takeId(state), description: 'SUCCESS:::OTP verified' } };
+    }
     return {
       body: {
         description: check === 'expired' ? 'FAILURE:::OTP expired' : 'FAILURE:::Invalid OTP',

@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { own } from './replies';
 
 /** Whole numbers from a query; anything else gives the fallback. */
 function count(value: string | null, fallback: number): number {
@@ -11,7 +12,7 @@ export function registerContentBlocks(router: Router): void {
   router.get('block/all', 'none', ({ query, state }) => {
     const page = count(query.get('pn'), 0);
     const size = count(query.get('ps'), 5);
-    const blocks = state.blocks[query.get('ptype') ?? ''] ?? [];
+    const blocks = own(state.blocks, query.get('ptype') ?? '') ?? [];
     return { body: blocks.slice(page * size, (page + 1) * size) };
   });
 }

@@ -9,7 +9,7 @@ import {
   type OrderStatusWord,
 } from '../order-store';
 import type { Router } from '../router';
-import { notFound } from './replies';
+import { notFound, own } from './replies';
 
 const GROUPS: Record<string, readonly OrderStatusWord[]> = {
   OPENORDERS: OPEN_STATUSES,
@@ -91,7 +91,7 @@ function detail(order: OrderRecord) {
     taxes: order.taxes,
     walletAmount: order.walletAmount,
     roundings: order.roundings,
-    codPayableAmount: order.paymentMode === 'COD' ? order.billAmount : 0,
+    codPayableAmount: order.codDue,
     billAmount: order.billAmount,
     refundAmount: order.refundAmount,
     totalAmount: orderTotal(order),
@@ -104,7 +104,7 @@ export function registerOrders(router: Router): void {
   // A group the shopper has no orders in (in the period asked) answers without `orderList`;
   // a page past the last one answers an empty `orderList`.
   router.get('consumerorder/list', 'required', ({ session, state, query }) => {
-    const group = GROUPS[query.get('status') ?? ''];
+    const group = own(GROUPS, query.get('status') ?? '');
     if (!group) return { status: 400, body: { message: 'Unknown status' } };
     const months = positive(query.get('nm'));
     const since = months === null ? -Infinity : monthsBack(months);

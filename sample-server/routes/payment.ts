@@ -1,38 +1,41 @@
-import { addOrder, type NewOrderLine, type OrderAddress } from '../order-store';
+import { randomBytes } from 'node:crypto';
+import { addOrder, codeFor, formatDay, type NewOrder, type OrderAddress } from '../order-store';
 import type { FulfilmentRecord, OfferRecord } from '../payment-seed';
 import type { Router } from '../router';
 import type { SampleState, Shopper } from '../seed';
 import { codeRequestAllowed, tooManyCodeRequests } from '../code-guard';
+import { moveWalletMoney, walletBalance } from '../wallet-store';
 import { sendCode } from './account';
 import { linesOf, money } from './cart';
-import { checkoutSummary } from './checkout';
+import { checkoutSummary, type CheckoutSummary } from './checkout';
 import { bad, bodyOf, knownBranch, textField, type Body } from './replies';
 
-type Summary = ReturnType<typeof checkoutSummary>;
-
 const MODES = ['PAYMENTGATEWAY', 'WALLET', 'COD'] as const;
+type Mode = (typeof MODES)[number];
+
+/** How long a gateway order waits for its payment before it drops out. */
+export const PAYMENT_WAIT_MS = 15 * 60 * 1000;
+/** The key the sample gateway knows the shop by. */
+const GATEWAY_KEY = 'rzp_test_sample';
+
+interface Reply {
+  status?: number;
+  body?: unknown;
+}
+
+const refused = (status: number, message: string): Reply => ({
+  status,
+  body: { statusMessage: `FAILURE:::${message}`, message },
+});
 
 function offerFor(state: SampleState, code: string, branchId: string): OfferRecord | undefined {
   return state.payment.offers.find((o) => o.couponCode === code && o.branchIds.includes(branchId));
 }
 
-/** The bill with a discount taken off; the wallet pays at most what is left. */
-function discounted(summary: Summary, wallet: number, amount: number): Summary {
-  const totalAmount = money(Math.max(0, summary.totalAmount - amount));
-  const walletAmount = money(Math.min(wallet, totalAmount));
-  return {
-    ...summary,
-    discountAmount: amount,
-    totalAmount,
-    walletAmount,
-    priceWithWalletAmount: money(totalAmount - walletAmount),
-  };
-}
-
 type Applied =
   | { kind: 'refused'; message: string }
-  | { kind: 'cashback'; offer: OfferRecord; summary: Summary }
-  | { kind: 'discount'; offer: OfferRecord; summary: Summary };
+  | { kind: 'cashback'; offer: OfferRecord; summary: CheckoutSummary }
+  | { kind: 'discount'; offer: OfferRecord; summary: CheckoutSummary };
 
 function applyOffer(
   state: SampleState,
@@ -51,126 +54,354 @@ function applyOffer(
     };
   }
   if (offer.offerType === 'CASHBACK') return { kind: 'cashback', offer, summary };
-  const wallet = state.wallets.find((w) => w.shopperId === shopper.id)?.coins ?? 0;
-  return { kind: 'discount', offer, summary: discounted(summary, wallet, offer.amount) };
+  const discounted = checkoutSummary(state, shopper, branchId, pickup, {
+    name: offer.couponCode,
+    amount: offer.amount,
+  });
+  return { kind: 'discount', offer, summary: discounted };
 }
 
-function orderAddress(value: unknown): OrderAddress | null {
+const ADDRESS_FIELDS = [
+  'contactPerson',
+  'contactNo',
+  'houseNo',
+  'landMark',
+  'area',
+  'city',
+  'pincode',
+  'town',
+  'district',
+] as const;
+
+/** The delivery address as sent: texts only (numbers for the two that may be numbers). */
+function orderAddress(value: unknown): OrderAddress | string {
   const address = bodyOf(value);
-  if (!address) return null;
-  const field = (name: string) => String(address[name] ?? '');
+  if (!address) return 'addressModel is required for a delivery';
+  const read: Record<string, string> = {};
+  for (const name of ADDRESS_FIELDS) {
+    const field = address[name];
+    const numeric = name === 'contactNo' || name === 'pincode';
+    if (field === undefined || field === null) read[name] = '';
+    else if (typeof field === 'string') read[name] = field;
+    else if (numeric && typeof field === 'number' && Number.isFinite(field))
+      read[name] = String(field);
+    else return `addressModel.${name} must be a text`;
+  }
+  if (!read['contactPerson'] || !read['contactNo'] || !read['area'] || !read['pincode']) {
+    return 'addressModel needs a contact person, a contact number, an area and a pincode';
+  }
+  return read as unknown as OrderAddress;
+}
+
+/** The fields of the request that must have a type when present. */
+function typeError(request: Body): string | null {
+  const optional: [string, string][] = [
+    ['walletIncluded', 'boolean'],
+    ['couponCode', 'string'],
+    ['offerType', 'string'],
+    ['paymentMethod', 'string'],
+    ['totalAmount', 'number'],
+  ];
+  for (const [name, type] of optional) {
+    const value = request[name];
+    if (value !== undefined && value !== null && typeof value !== type) {
+      return `${name} must be a ${type === 'string' ? 'text' : type}`;
+    }
+  }
+  return null;
+}
+
+interface SlotChoice {
+  skuIds: string[];
+  deliveryDate: string;
+  start: string;
+  end: string | null;
+  pickup: boolean;
+}
+
+const isId = (v: unknown) =>
+  (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v));
+
+/** One entry of `orders`, read strictly: a slot choice, or what is wrong with it. */
+function slotChoice(value: unknown, index: number): SlotChoice | string {
+  const entry = bodyOf(value);
+  const where = `orders[${index}]`;
+  if (!entry) return `${where} must be a record`;
+  const ids = entry['productSkuIds'];
+  if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isId)) {
+    return `${where}.productSkuIds must list the shipment's SKU ids`;
+  }
+  const { deliveryDate, deliveryStartTime, deliveryEndTime, isPickUp } = entry;
+  if (typeof deliveryDate !== 'string') return `${where}.deliveryDate must be a text`;
+  if (typeof deliveryStartTime !== 'string') return `${where}.deliveryStartTime must be a text`;
+  if (deliveryEndTime !== undefined && typeof deliveryEndTime !== 'string') {
+    return `${where}.deliveryEndTime must be a text`;
+  }
+  if (typeof isPickUp !== 'boolean') return `${where}.isPickUp must be true or false`;
   return {
-    contactPerson: field('contactPerson'),
-    contactNo: field('contactNo'),
-    houseNo: field('houseNo'),
-    landMark: field('landMark'),
-    area: field('area'),
-    city: field('city'),
-    pincode: field('pincode'),
-    town: field('town'),
-    district: field('district'),
+    skuIds: ids.map(String),
+    deliveryDate,
+    start: deliveryStartTime,
+    end: deliveryEndTime ?? null,
+    pickup: isPickUp,
   };
 }
 
-/** Order creation: one placed order per shipment, priced by the server from the cart. */
-function createFulfilment(state: SampleState, shopper: Shopper, request: Body) {
+const sameIds = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && [...a].sort().join() === [...b].sort().join();
+
+/**
+ * The orders to place, one per shipment of the server's own summary, with the slots the request
+ * chose; null when the request's shipments are not exactly the summary's.
+ */
+function plannedOrders(
+  summary: CheckoutSummary,
+  choices: SlotChoice[],
+  plan: {
+    mode: Mode;
+    address: OrderAddress | null;
+    branchId: string;
+    walletUsed: number;
+    discountType: string;
+    /** A cash-back coupon's amount, recorded on the first order; it changes no amount. */
+    cashback: number;
+    code: string;
+  },
+): NewOrder[] | null {
+  const shipments = summary.checkOutViews;
+  if (choices.length !== shipments.length) return null;
+  let discountLeft = summary.discountAmount;
+  let walletLeft = plan.walletUsed;
+  const orders: NewOrder[] = [];
+  for (const [index, shipment] of shipments.entries()) {
+    const matching = choices.filter((c) => c.deliveryDate === shipment.deliveryDate);
+    const choice = matching[0];
+    const skuIds = shipment.models.map((l) => String(l.productSkuId));
+    if (matching.length !== 1 || !choice || !sameIds(choice.skuIds, skuIds)) return null;
+    const slot = choice.end === null ? choice.start : `${choice.start}-${choice.end}`;
+    if (!shipment.deliveryTimes.split(',').includes(slot)) return null;
+    const first = index === 0;
+    // The purchase's discount, fund, rounding and wallet money are shared out over its orders
+    // in turn, so the orders together cost what the bill said.
+    const discount = money(Math.min(discountLeft, shipment.subTotal));
+    discountLeft = money(discountLeft - discount);
+    const charge = shipment.chargesView?.chargeValue ?? 0;
+    const fund = first ? summary.fundAmount : 0;
+    const roundings = first ? summary.roundings : 0;
+    const orderTotal = money(
+      shipment.subTotal - discount + charge + shipment.taxes + fund + roundings,
+    );
+    const wallet = money(Math.min(walletLeft, orderTotal));
+    walletLeft = money(walletLeft - wallet);
+    orders.push({
+      code: shipments.length === 1 ? plan.code : `${plan.code}-${index + 1}`,
+      lines: shipment.models.map((line) => ({
+        productSkuId: line.productSkuId,
+        units: line.units,
+        quantity: String(line.quantity),
+        measurementUnitName: line.measurementUnitName,
+        price: line.sellingprice,
+      })),
+      paymentMode: plan.mode,
+      address: plan.address,
+      branchId: plan.branchId,
+      slotStart: choice.start,
+      slotEnd: choice.end ?? '',
+      chargesAmount: charge,
+      taxes: shipment.taxes,
+      discountAmount: plan.cashback > 0 ? (first ? plan.cashback : 0) : discount,
+      discountType: plan.discountType,
+      fundAmount: fund,
+      roundings,
+      walletAmount: wallet,
+    });
+  }
+  return orders;
+}
+
+/** A creation that is no longer to be paid; its order at the gateway closes with it. */
+function drop(state: SampleState, fulfilment: FulfilmentRecord): void {
+  fulfilment.status = 'DROPPED';
+  state.payment.gatewayOrders = state.payment.gatewayOrders.filter(
+    (g) => g.code !== fulfilment.code,
+  );
+}
+
+/** Creations that waited too long for their payment drop out. */
+function dropExpired(state: SampleState, now = Date.now()): void {
+  for (const f of state.payment.fulfilments) {
+    if (f.status === 'PENDING' && f.expiresAt <= now) drop(state, f);
+  }
+}
+
+/**
+ * Places a creation's orders: takes the wallet money (with its history), takes the ordered lines
+ * out of the cart and adds the orders. Refused, changing nothing, when the wallet no longer holds
+ * the money the bill counted on.
+ */
+function place(
+  state: SampleState,
+  fulfilment: FulfilmentRecord,
+  paymentId: string | null,
+): boolean {
+  if (walletBalance(state, fulfilment.shopperId) < fulfilment.walletUsed) return false;
+  moveWalletMoney(state, fulfilment.shopperId, -fulfilment.walletUsed);
+  const ordered = new Set(fulfilment.orders.flatMap((o) => o.lines.map((l) => l.productSkuId)));
+  state.cartLines = state.cartLines.filter(
+    (l) =>
+      !(
+        l.shopperId === fulfilment.shopperId &&
+        l.branchId === fulfilment.branchId &&
+        ordered.has(l.productSkuId)
+      ),
+  );
+  const day = formatDay(Date.now());
+  const details =
+    fulfilment.paymentMode === 'PAYMENTGATEWAY'
+      ? `transaction id-${paymentId ?? ''}:paid on-${day}`
+      : fulfilment.paymentMode === 'WALLET'
+        ? `paid from-QZ Wallet:paid on-${day}`
+        : '';
+  fulfilment.orderIds = fulfilment.orders.map(
+    (order) => addOrder(state, fulfilment.shopperId, { ...order, paymentDetails: details }).id,
+  );
+  fulfilment.status = 'PLACED';
+  fulfilment.paymentId = paymentId;
+  return true;
+}
+
+/**
+ * Order creation, built from the server's own cart and checkout summary: the request only
+ * chooses the slots, the wallet, the coupon and the way to pay. A request that does not match
+ * the summary is refused and changes nothing.
+ */
+function createFulfilment(
+  state: SampleState,
+  shopper: Shopper,
+  token: string,
+  request: Body,
+): Reply {
   const branchId = textField(request['companyBranchId']);
   if (!knownBranch(state, branchId)) return bad('Unknown branch');
   const mode = MODES.find((m) => m === request['paymentMode']);
   if (!mode) return bad('paymentMode must be PAYMENTGATEWAY, WALLET or COD');
-  const entries = Array.isArray(request['orders']) ? request['orders'].map(bodyOf) : [];
-  if (entries.length === 0 || entries.some((e) => e === null)) return bad('orders are required');
-  if (linesOf(state, shopper, branchId).length === 0) {
-    return { body: { statusMessage: 'FAILURE:::Your cart is empty' } };
+  const wrongType = typeError(request);
+  if (wrongType) return bad(wrongType);
+  const entries = request['orders'];
+  if (!Array.isArray(entries) || entries.length === 0) return bad('orders are required');
+  const choices: SlotChoice[] = [];
+  for (const [index, entry] of entries.entries()) {
+    const choice = slotChoice(entry, index);
+    if (typeof choice === 'string') return bad(choice);
+    choices.push(choice);
   }
-  const pickup = entries[0]?.['isPickUp'] === true;
-  const code = textField(request['couponCode']);
-  let summary = checkoutSummary(state, shopper, branchId, pickup);
-  let discountType = '';
-  let discountAmount = 0;
-  if (code) {
-    const applied = applyOffer(state, shopper, branchId, pickup, code);
-    if (applied.kind === 'refused')
-      return { body: { statusMessage: `FAILURE:::${applied.message}` } };
-    summary = applied.summary;
-    discountType = applied.offer.offerType;
-    discountAmount = applied.offer.amount;
-  }
-  const walletIncluded = request['walletIncluded'] === true;
-  const walletUsed = walletIncluded ? summary.walletAmount : 0;
-  const payable = walletIncluded ? summary.priceWithWalletAmount : summary.totalAmount;
-  if (mode === 'WALLET' && payable > 0) {
-    return { body: { statusMessage: 'FAILURE:::The wallet does not cover this order' } };
+  const pickup = choices[0]?.pickup === true;
+  if (choices.some((c) => c.pickup !== pickup)) return bad('isPickUp must be the same for all');
+  if (pickup && !state.checkout.pickupBranches.includes(branchId)) {
+    return refused(409, 'This branch offers no pickup');
   }
   const address = pickup ? null : orderAddress(request['addressModel']);
-  if (!pickup && !address) return bad('addressModel is required for a delivery');
+  if (typeof address === 'string') return bad(address);
+  if (linesOf(state, shopper, branchId).length === 0) return refused(409, 'Your cart is empty');
 
-  const orderIds: number[] = [];
-  entries.forEach((entry, index) => {
-    const skuIds = (Array.isArray(entry?.['productSkuIds']) ? entry['productSkuIds'] : []).map(
-      String,
-    );
-    const lines: NewOrderLine[] = linesOf(state, shopper, branchId)
-      .filter((line) => skuIds.includes(String(line.productSkuId)))
-      .map((line) => ({
-        productSkuId: line.productSkuId,
-        units: line.units,
-        quantity: line.quantity,
-        measurementUnitName: line.measurementUnitName,
-      }));
-    const shipment = summary.checkOutViews[index];
-    const placed = addOrder(state, shopper.id, {
-      lines,
-      paymentMode: mode,
-      address,
-      branchId,
-      slotStart: textField(entry?.['deliveryStartTime']),
-      slotEnd: textField(entry?.['deliveryEndTime']),
-      chargesAmount: shipment?.chargesView?.chargeValue ?? 0,
-      taxes: shipment?.taxes ?? 0,
-      // The whole order's discount and wallet money go with its first shipment.
-      discountAmount: index === 0 ? discountAmount : 0,
-      discountType: index === 0 ? discountType : '',
-      walletAmount: index === 0 ? walletUsed : 0,
-    });
-    orderIds.push(placed.id);
-  });
-
-  if (walletUsed > 0) {
-    const wallet = state.wallets.find((w) => w.shopperId === shopper.id);
-    if (wallet) wallet.coins = money(wallet.coins - walletUsed);
+  const couponCode = textField(request['couponCode']);
+  let summary = checkoutSummary(state, shopper, branchId, pickup);
+  let discountType = '';
+  let cashback = 0;
+  if (couponCode) {
+    const applied = applyOffer(state, shopper, branchId, pickup, couponCode);
+    if (applied.kind === 'refused') return refused(409, applied.message);
+    summary = applied.summary;
+    discountType = applied.offer.offerType;
+    // A cash-back changes no amount; the order only records it.
+    if (applied.kind === 'cashback') cashback = applied.offer.amount;
   }
-  state.cartLines = state.cartLines.filter(
-    (l) => !(l.shopperId === shopper.id && l.branchId === branchId),
-  );
-  const id = state.nextId++;
+  const walletUsed = request['walletIncluded'] === true ? summary.walletAmount : 0;
+  const payable = money(summary.totalAmount - walletUsed);
+  if (mode === 'WALLET' && payable > 0) {
+    return refused(409, 'The wallet does not cover this order');
+  }
+  if (mode === 'PAYMENTGATEWAY' && payable <= 0) {
+    return refused(409, 'Nothing is left to pay at the gateway');
+  }
+  const verified = state.codVerifications.get(token);
+  if (
+    mode === 'COD' &&
+    !(verified && verified.phone === shopper.phone && verified.expiresAt > Date.now())
+  ) {
+    return refused(403, 'OTP is not verified');
+  }
+  // Taken only once the request is known to match, so a refused one changes nothing.
+  const id = state.nextId;
+  const code = codeFor(id, Date.now());
+  const orders = plannedOrders(summary, choices, {
+    mode,
+    address,
+    branchId,
+    walletUsed,
+    discountType,
+    cashback,
+    code,
+  });
+  if (!orders) {
+    return refused(409, 'The shipments do not match the checkout; please check out again');
+  }
+  state.nextId++;
+
+  // A new creation replaces one still waiting for its payment.
+  dropExpired(state);
+  for (const f of state.payment.fulfilments) {
+    if (f.shopperId === shopper.id && f.status === 'PENDING') drop(state, f);
+  }
   const fulfilment: FulfilmentRecord = {
     id,
-    code: `GVF-${id}`,
+    code,
     shopperId: shopper.id,
-    orderIds,
+    orderIds: [],
     paymentMode: mode,
+    status: 'PENDING',
+    expiresAt: Date.now() + PAYMENT_WAIT_MS,
     totalAmount: summary.totalAmount,
     payable,
+    walletUsed,
+    branchId,
+    orders,
     paymentId: null,
   };
+  // The summary never counts on more wallet money than there is, so this placing cannot fail.
+  if (mode !== 'PAYMENTGATEWAY') place(state, fulfilment, null);
+  if (mode === 'COD') state.codVerifications.delete(token);
   state.payment.fulfilments.push(fulfilment);
+  const description = `Order ${code}`;
+  // The gateway counts paise.
+  const amount = Math.round(payable * 100);
+  if (mode === 'PAYMENTGATEWAY') {
+    state.payment.gatewayOrders.push({
+      key: GATEWAY_KEY,
+      description,
+      amount,
+      code,
+      paymentId: null,
+    });
+  }
   return {
     status: 201,
     body: {
       id,
-      code: fulfilment.code,
+      code,
       paymentMode: mode,
       totalAmount: fulfilment.totalAmount,
-      statusMessage: 'SUCCESS:::Order placed',
+      statusMessage:
+        mode === 'PAYMENTGATEWAY'
+          ? 'SUCCESS:::Order created, waiting for payment'
+          : 'SUCCESS:::Order placed',
       ...(mode === 'PAYMENTGATEWAY'
         ? {
             paymentKeys: {
-              description: `Order ${fulfilment.code}`,
+              description,
               currency: 'INR',
-              'data-key': 'rzp_test_sample',
-              // The gateway counts paise.
-              'data-amount': Math.round(payable * 100),
+              'data-key': GATEWAY_KEY,
+              'data-amount': amount,
               'data-name': 'Grovanta',
               'data-prefill.email': shopper.email,
               'data-prefill.contact': shopper.phone,
@@ -179,6 +410,42 @@ function createFulfilment(state: SampleState, shopper: Shopper, request: Body) {
         : {}),
     },
   };
+}
+
+/**
+ * A gateway payment reported by the app. The report carries no signature, so it counts only
+ * when the gateway holds a payment of that id, made for this very creation and its amount.
+ * Taken once: the same report again is answered as before and changes nothing.
+ */
+function confirmPayment(state: SampleState, shopper: Shopper, request: Body | null): Reply {
+  const paymentId = textField(request?.['paymentId']);
+  const code = textField(request?.['code']);
+  if (!paymentId || !code) return bad('paymentId and code are required');
+  dropExpired(state);
+  const fulfilment = state.payment.fulfilments.find(
+    (f) => f.code === code && f.shopperId === shopper.id && f.paymentMode === 'PAYMENTGATEWAY',
+  );
+  if (!fulfilment) return { status: 404, body: { message: 'Unknown order' } };
+  const received = { body: { statusMessage: 'SUCCESS:::Payment received' } };
+  if (fulfilment.status === 'PLACED') {
+    return fulfilment.paymentId === paymentId
+      ? received
+      : refused(409, 'This order is already paid');
+  }
+  if (fulfilment.status === 'DROPPED') return refused(410, 'This order waited too long');
+  const gatewayOrder = state.payment.gatewayOrders.find((g) => g.code === code);
+  if (
+    !gatewayOrder ||
+    gatewayOrder.paymentId !== paymentId ||
+    gatewayOrder.amount !== Math.round(fulfilment.payable * 100)
+  ) {
+    return refused(409, 'No such payment for this order');
+  }
+  if (!place(state, fulfilment, paymentId)) {
+    return refused(409, 'The wallet no longer holds the money of this order');
+  }
+  state.payment.confirmations.push({ shopperId: shopper.id, paymentId, code });
+  return received;
 }
 
 export function registerPayment(router: Router): void {
@@ -223,35 +490,43 @@ export function registerPayment(router: Router): void {
       body: {
         orderView: applied.summary,
         discountType: applied.offer.offerType,
-        discountAmount: applied.offer.amount,
+        discountAmount: applied.summary.discountAmount,
         statusMessage: 'SUCCESS:::Coupon applied',
       },
     };
   });
 
   // The code goes by SMS to the number of the session's shopper.
-  router.post('otp/cod', 'required', ({ session, state }) => {
-    if (!codeRequestAllowed(state, session.phone)) return tooManyCodeRequests;
+  router.post('otp/cod', 'required', ({ session, state, caller }) => {
+    if (!codeRequestAllowed(state, session.phone, 'COD', caller)) return tooManyCodeRequests;
     sendCode(state, session.phone, 'COD');
     return { body: true };
   });
 
-  router.post('orderFullfillment/create', 'required', ({ body, session, state }) => {
+  router.post('orderFullfillment/create', 'required', ({ body, session, token, state }) => {
     const request = bodyOf(body);
     if (!request) return bad('Expected an order');
-    return createFulfilment(state, session, request);
+    return createFulfilment(state, session, token, request);
   });
 
-  router.post('orderFullfillment/success', 'required', ({ body, session, state }) => {
+  router.post('orderFullfillment/success', 'required', ({ body, session, state }) =>
+    confirmPayment(state, session, bodyOf(body)),
+  );
+
+  // The sample gateway: what the sample checkout's "Pay" asks for. A real gateway takes the
+  // money here; this one only remembers that the order was paid, so the shop can check it.
+  router.post('sample-gateway/payments', 'none', ({ body, state }) => {
+    dropExpired(state);
     const request = bodyOf(body);
-    const paymentId = textField(request?.['paymentId']);
-    const code = textField(request?.['code']);
-    const fulfilment = state.payment.fulfilments.find(
-      (f) => f.code === code && f.shopperId === session.id,
+    const gatewayOrder = state.payment.gatewayOrders.find(
+      (g) =>
+        g.key === request?.['key'] &&
+        g.description === request['description'] &&
+        g.amount === request['amount'],
     );
-    if (!fulfilment || !paymentId) return bad('Unknown order or payment');
-    fulfilment.paymentId = paymentId;
-    state.payment.confirmations.push({ shopperId: session.id, paymentId, code });
-    return { body: { statusMessage: 'SUCCESS:::Payment received' } };
+    if (!gatewayOrder) return { status: 404, body: { message: 'No such order at the gateway' } };
+    if (gatewayOrder.paymentId) return { status: 409, body: { message: 'Already paid' } };
+    gatewayOrder.paymentId = `pay_sample_${randomBytes(8).toString('hex')}`;
+    return { status: 201, body: { id: gatewayOrder.paymentId } };
   });
 }

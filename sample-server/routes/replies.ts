@@ -23,3 +23,11 @@ export const notFound = { status: 404, body: { message: 'Not found' } };
 
 export const knownBranch = (state: SampleState, id: string) =>
   state.branches.some((b) => b.id === id);
+
+/**
+ * The record's own entry for a key a request names; never one it inherits, so "__proto__" or
+ * "constructor" is as unknown as any other name.
+ */
+export function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}

@@ -15,6 +15,7 @@ import {
   typeAttributes,
   type RequestAnswer,
 } from '../request-store';
+import { lineValue, refundCancelled } from '../refunds';
 import type { Router } from '../router';
 import type { SampleState } from '../seed';
 import { bodyOf, notFound, type Body } from './replies';
@@ -126,13 +127,16 @@ export function registerRequests(router: Router): void {
     const order = findOrder(state, session.id, asText(request['id']));
     if (!order) return notFound;
     if (!cancellable(order) || request['orderStatus'] !== 'CANCELLED') return { body: {} };
+    const refundType = refundOf(request['refundedType']);
     setOrderStatus(order, 'CANCELLED');
+    const refund = refundCancelled(state, order, order.totalAmount, refundType);
     state.cancellations.push({
       shopperId: session.id,
       orderId: order.id,
       lineId: null,
-      refundType: refundOf(request['refundedType']),
+      refundType,
       comments: asText(request['comments']),
+      refund,
     });
     return { body: { id: order.id, orderStatus: order.status } };
   });
@@ -143,17 +147,26 @@ export function registerRequests(router: Router): void {
     if (!found) return notFound;
     const { order, line } = found;
     if (!line.cancel || !OPEN_STATUSES.includes(order.status)) return { body: {} };
+    const refundType = refundOf(request['refundMode']);
     line.status = 'CANCELLED';
     line.cancel = false;
-    if (order.paymentMode !== 'COD') order.refundAmount += line.sellingprice;
-    // The last open line takes the order with it.
-    if (!order.lines.some((l) => l.cancel)) setOrderStatus(order, 'CANCELLED');
+    let value: number;
+    if (order.lines.some((l) => l.cancel)) {
+      value = lineValue(order, line);
+      order.totalAmount = Math.round((order.totalAmount - value) * 100) / 100;
+    } else {
+      // The last open line takes the order, and what is left of it, with it.
+      setOrderStatus(order, 'CANCELLED');
+      value = order.totalAmount;
+    }
+    const refund = refundCancelled(state, order, value, refundType);
     state.cancellations.push({
       shopperId: session.id,
       orderId: order.id,
       lineId: line.id,
-      refundType: refundOf(request['refundMode']),
+      refundType,
       comments: '',
+      refund,
     });
     return { body: { id: line.id, status: line.status } };
   });

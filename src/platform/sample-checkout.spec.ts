@@ -5,6 +5,7 @@ import { LocalNotices, resourceName } from './order-notice';
 const options = {
   name: 'Grovanta',
   description: 'Order GVF-5',
+  key: 'rzp_test_sample',
   amount: 14000,
   currency: 'INR',
   prefill: { method: 'upi' },
@@ -16,19 +17,38 @@ const button = (text: string) =>
   );
 
 describe('SampleCheckout', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
-    ['Pay', 'success'],
-    ['Cancel', 'cancel'],
-  ])('"%s" reports %s once and closes the dialog', async (tapped, kind) => {
-    const report = new SampleCheckout().open(options);
-    const tap = button(tapped);
-    tap?.click();
-    button(tapped === 'Pay' ? 'Cancel' : 'Pay')?.click();
-    const outcome = await report;
-    expect(outcome.kind).toBe(kind);
-    if (outcome.kind === 'success') expect(outcome.paymentId).toMatch(/^pay_sample_/);
-    expect(document.querySelector('.sample-checkout')).toBeNull();
-  });
+    ['Pay', 201, { id: 'pay_sample_1' }, { kind: 'success', paymentId: 'pay_sample_1' }],
+    ['Pay', 404, { message: 'No such order' }, { kind: 'cancel', description: 'Payment failed' }],
+    ['Cancel', 201, {}, { kind: 'cancel', description: 'Payment Canceled by User' }],
+  ])(
+    '"%s" with the gateway answering %s reports once and closes',
+    async (tapped, status, body, outcome) => {
+      const fetch = vi
+        .spyOn(globalThis, 'fetch')
+        .mockResolvedValue(new Response(JSON.stringify(body), { status }));
+      const report = new SampleCheckout().open(options);
+      button(tapped)?.click();
+      button(tapped === 'Pay' ? 'Cancel' : 'Pay')?.click();
+      expect(await report).toEqual(outcome);
+      expect(document.querySelector('.sample-checkout')).toBeNull();
+      if (tapped === 'Pay') {
+        // The payment is asked for the very order and amount of the options.
+        expect(fetch).toHaveBeenCalledTimes(1);
+        const [url, init] = fetch.mock.calls[0] ?? [];
+        expect(url).toBe('/sample-gateway/payments');
+        expect(JSON.parse(String(init?.body))).toEqual({
+          key: 'rzp_test_sample',
+          amount: 14000,
+          description: 'Order GVF-5',
+        });
+      } else {
+        expect(fetch).not.toHaveBeenCalled();
+      }
+    },
+  );
 });
 
 describe('LocalNotices', () => {

@@ -1,9 +1,35 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../environments/environment';
 import { CheckoutOptions, CheckoutReport, PaymentCheckout, settleOnce } from './payment-checkout';
 
 /**
+ * Asks the sample shop's stand-in gateway for a payment of the order the options describe; the
+ * payment id it hands back is one the shop can check the order's confirmation against.
+ */
+async function samplePayment(options: CheckoutOptions): Promise<string | null> {
+  try {
+    const reply = await fetch(`${environment.baseUrl}/sample-gateway/payments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        key: options.key,
+        amount: options.amount,
+        description: options.description,
+      }),
+    });
+    const answer: unknown = reply.status === 201 ? await reply.json() : null;
+    const id =
+      typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : null;
+    return typeof id === 'string' && id !== '' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * A stand-in for the gateway, for the sample shop and the browser tests only: an in-page dialog
- * whose "Pay" reports a made-up payment id and whose "Cancel" reports a cancel. No money moves.
+ * whose "Pay" has the sample shop's gateway record a payment for the order and reports its id,
+ * and whose "Cancel" reports a cancel. No money moves.
  */
 @Injectable()
 export class SampleCheckout extends PaymentCheckout {
@@ -39,19 +65,30 @@ export class SampleCheckout extends PaymentCheckout {
         dialog.remove();
         resolve(outcome);
       });
-      const button = (text: string, outcome: () => CheckoutReport) => {
+      // The first tap decides; a tap while the payment is asked for, or after, does nothing.
+      let chosen = false;
+      const button = (text: string, outcome: () => Promise<CheckoutReport>) => {
         const element = document.createElement('button');
         element.type = 'button';
         element.textContent = text;
         element.style.padding = '12px';
-        element.addEventListener('click', () => report(outcome()));
+        element.addEventListener('click', () => {
+          if (chosen) return;
+          chosen = true;
+          void outcome().then(report);
+        });
         dialog.appendChild(element);
       };
-      button('Pay', () => ({
-        kind: 'success',
-        paymentId: `pay_sample_${Math.random().toString(36).slice(2, 12)}`,
-      }));
-      button('Cancel', () => ({ kind: 'cancel', description: 'Payment Canceled by User' }));
+      button('Pay', async () => {
+        const paymentId = await samplePayment(options);
+        // A refused payment ends the checkout as a gateway's failed payment would.
+        return paymentId
+          ? { kind: 'success', paymentId }
+          : { kind: 'cancel', description: 'Payment failed' };
+      });
+      button('Cancel', () =>
+        Promise.resolve({ kind: 'cancel', description: 'Payment Canceled by User' }),
+      );
       document.body.appendChild(dialog);
     });
   }
