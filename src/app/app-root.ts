@@ -13,6 +13,7 @@ import {
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
+import { LostPicture } from '../services/lost-picture';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
 import { PageKind } from '../services/page-kinds';
@@ -37,6 +38,7 @@ export class AppRoot implements AfterViewInit {
   private readonly appInfo = inject(AppInfo);
   private readonly appLinks = inject(AppLinks);
   private readonly injector = inject(Injector);
+  private readonly lostPicture = inject(LostPicture);
 
   private readonly app = viewChild.required('app', { read: ElementRef<HTMLElement> });
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
@@ -128,7 +130,7 @@ export class AppRoot implements AfterViewInit {
         void this.navigation
           .prepareModal('page-network')
           .catch(() => undefined)
-          .then(() => (new Image().src = 'assets/imgs/mobileWifi.png'));
+          .then(() => this.lostPicture.fetchAhead());
       });
     await this.network.watch((connected) => void this.onNetworkChange(connected));
   }
