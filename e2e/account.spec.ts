@@ -8,6 +8,7 @@ import {
   storedToken,
   storedValue,
   tabButton,
+  tapAt,
   test,
   toast,
 } from './fixtures';
@@ -302,6 +303,20 @@ test.describe('sign-up', () => {
     const token = (await storedToken(page))?.replace(/^Bearer /, '') ?? '';
     expect(shop.state.tokens.has(token)).toBe(true);
     await expectKeptSecret(page, shop, ['Fresh2024', token]);
+  });
+
+  test('the strength box pushes the e-mail field down, so one tap reaches it', async ({
+    page,
+    openApp,
+  }) => {
+    const form = await signUpAsNewcomer(page, openApp);
+    const box = form.locator('app-password-strength .strength');
+    await form.getByLabel('PASSWORD', { exact: true }).pressSequentially('fresh');
+    await expect(box).toBeVisible();
+    const email = form.getByRole('textbox', { name: 'EMAIL ID' });
+    await tapAt(page, email);
+    await expect(email).toBeFocused();
+    await expect(box).toHaveCount(0);
   });
 
   test('"Resend OTP" shows 29 s after each code request', async ({ page, shop, openApp }) => {
