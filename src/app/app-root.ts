@@ -14,6 +14,7 @@ import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { LostPicture } from '../services/lost-picture';
+import { bottomToastAnchor } from '../services/toast-anchor';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
 import { PageKind } from '../services/page-kinds';
@@ -158,6 +159,7 @@ export class AppRoot implements AfterViewInit {
         message: 'Press back again to exit App?',
         duration: 2000,
         position: 'bottom',
+        positionAnchor: bottomToastAnchor(),
       });
       await toast.present();
       return;

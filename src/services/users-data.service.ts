@@ -7,6 +7,7 @@ import { CartLineRef, CartLineRequest, OrderCreateRequest } from './api-types';
 import { EventBus } from './events';
 import { HttpUrlService } from './http-url.service';
 import { Logger } from './logger';
+import { bottomToastAnchor } from './toast-anchor';
 
 /** A product or cart-line record as a page hands it in for a cart change. */
 export interface CartChange {
@@ -174,6 +175,7 @@ export class UsersDataService {
         message,
         duration: 2000,
         position,
+        positionAnchor: position === 'bottom' ? bottomToastAnchor() : undefined,
         cssClass: 'bnv_toast',
       });
       await toast.present();
