@@ -14,7 +14,7 @@ import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { LostPicture } from '../services/lost-picture';
-import { bottomToastAnchor } from '../services/toast-anchor';
+import { bottomToastAnchor, pagesSettled } from '../services/toast-anchor';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
 import { PageKind } from '../services/page-kinds';
@@ -155,6 +155,7 @@ export class AppRoot implements AfterViewInit {
       setTimeout(() => (this.showedAlert = false), EXIT_WINDOW_MS);
       // Loaded on first use, to keep the toast out of the first bundle.
       const { ToastController } = await import('@ionic/angular/toast-controller');
+      await pagesSettled();
       const toast = await this.injector.get(ToastController).create({
         message: 'Press back again to exit App?',
         duration: 2000,

@@ -7,7 +7,7 @@ import { CartLineRef, CartLineRequest, OrderCreateRequest } from './api-types';
 import { EventBus } from './events';
 import { HttpUrlService } from './http-url.service';
 import { Logger } from './logger';
-import { bottomToastAnchor } from './toast-anchor';
+import { bottomToastAnchor, pagesSettled } from './toast-anchor';
 
 /** A product or cart-line record as a page hands it in for a cart change. */
 export interface CartChange {
@@ -171,6 +171,7 @@ export class UsersDataService {
     try {
       // Loaded on first use: no first screen shows a toast.
       const { ToastController } = await import('@ionic/angular/toast-controller');
+      if (position === 'bottom') await pagesSettled();
       const toast = await this.injector.get(ToastController).create({
         message,
         duration: 2000,
