@@ -631,6 +631,7 @@ test.describe('signed in', () => {
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
     const account = page.locator('page-contact');
     await expect(account.getByText('Asha Verma')).toBeVisible();
+    await expect.poll(() => storedValue(page, 'userName')).toBe('Asha Verma');
     shop.clearLog();
     await account.getByText('Logout').click();
     await expect(toast(page, 'Logout successfully')).toBeVisible();
@@ -640,6 +641,7 @@ test.describe('signed in', () => {
     expect(await storedValue(page, 'hasLogged')).toBe(false);
     expect(await storedToken(page)).toBe('');
     expect(await storedValue(page, 'mobileNo')).toBeNull();
+    expect(await storedValue(page, 'userName')).toBeNull();
     expect(shop.log()).toEqual([]);
   });
 
