@@ -234,6 +234,39 @@ test.describe('login', () => {
     await expect(signupPage(page)).toHaveCount(0);
   });
 
+  test('the fields sit in a form a password manager reads; Enter keeps the page and sends nothing', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openApp({ values: AREA });
+    await openAccount(page);
+    await page.evaluate(() => (document.documentElement.dataset['kept'] = 'yes'));
+    await page.getByText('Log in / Sign up').click();
+    const form = loginPage(page).locator('form');
+    const number = form.locator('input[autocomplete="username"]');
+    await number.pressSequentially(ASHA);
+    shop.clearLog();
+    await number.press('Enter');
+    await button(loginPage(page), 'PROCEED').click();
+    const password = form.locator('input[type="password"][autocomplete="current-password"]');
+    await expect(password).toBeVisible();
+    await password.pressSequentially(PASSWORD);
+    await password.press('Enter');
+    await button(loginPage(page), 'LOGIN').click();
+    await expect(loginPage(page)).toHaveCount(0);
+    // Each step was sent once, by its button; the page never reloaded.
+    const steps = ['consumer/isregistered', 'login'];
+    expect(
+      shop
+        .log()
+        .map((r) => r.path)
+        .filter((path) => steps.includes(path)),
+    ).toEqual(steps);
+    expect(await page.evaluate(() => document.documentElement.dataset['kept'])).toBe('yes');
+    expect(consoleLines.filter((line) => line.includes('not contained in a form'))).toEqual([]);
+  });
+
   test('the number field takes ten digits only', async ({ page, openApp }) => {
     await openApp({ values: AREA });
     await openAccount(page);
@@ -256,6 +289,12 @@ test.describe('sign-up', () => {
   }) => {
     const form = await signUpAsNewcomer(page, openApp);
     await expect(form.getByText('Sign Up', { exact: true })).toBeVisible();
+    // A password manager sees one form: the number, the new password and the e-mail.
+    await expect(
+      form.locator(
+        'form input[autocomplete="username"], form input[type="password"][autocomplete="new-password"], form input[autocomplete="email"]',
+      ),
+    ).toHaveCount(3);
     await expect(form.getByRole('textbox', { name: 'PHONE NUMBER' })).toHaveValue(NEWCOMER);
     await toastShown(page, 'OTP sent to your registered Mobile Number');
     expect(sent(shop, 'otp/registration').map((r) => r.body)).toEqual([{ phoneNo: NEWCOMER }]);
