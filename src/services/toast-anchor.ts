@@ -30,7 +30,8 @@ function pageMotions(root: Document): Animation[] {
     if (!(effect instanceof KeyframeEffect) || !effect.target) return false;
     // Endless ones (spinners, placeholders) never end; no transition is endless.
     if (!Number.isFinite(Number(effect.getComputedTiming().endTime))) return false;
-    if (animation.playState === 'finished') return false;
+    // A paused one (a swipe held half-way) ends only when the finger lets go.
+    if (animation.playState !== 'running') return false;
     const host = (effect.target.getRootNode() as Partial<ShadowRoot>).host;
     return effect.target.classList.contains('ion-page') || host?.tagName === 'ION-MODAL';
   });
