@@ -8,6 +8,7 @@ import {
   storedToken,
   storedValue,
   tabButton,
+  tapAt,
   test,
   toast,
 } from './fixtures';
@@ -233,6 +234,39 @@ test.describe('login', () => {
     await expect(signupPage(page)).toHaveCount(0);
   });
 
+  test('the fields sit in a form a password manager reads; Enter keeps the page and sends nothing', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openApp({ values: AREA });
+    await openAccount(page);
+    await page.evaluate(() => (document.documentElement.dataset['kept'] = 'yes'));
+    await page.getByText('Log in / Sign up').click();
+    const form = loginPage(page).locator('form');
+    const number = form.locator('input[autocomplete="username"]');
+    await number.pressSequentially(ASHA);
+    shop.clearLog();
+    await number.press('Enter');
+    await button(loginPage(page), 'PROCEED').click();
+    const password = form.locator('input[type="password"][autocomplete="current-password"]');
+    await expect(password).toBeVisible();
+    await password.pressSequentially(PASSWORD);
+    await password.press('Enter');
+    await button(loginPage(page), 'LOGIN').click();
+    await expect(loginPage(page)).toHaveCount(0);
+    // Each step was sent once, by its button; the page never reloaded.
+    const steps = ['consumer/isregistered', 'login'];
+    expect(
+      shop
+        .log()
+        .map((r) => r.path)
+        .filter((path) => steps.includes(path)),
+    ).toEqual(steps);
+    expect(await page.evaluate(() => document.documentElement.dataset['kept'])).toBe('yes');
+    expect(consoleLines.filter((line) => line.includes('not contained in a form'))).toEqual([]);
+  });
+
   test('the number field takes ten digits only', async ({ page, openApp }) => {
     await openApp({ values: AREA });
     await openAccount(page);
@@ -255,6 +289,12 @@ test.describe('sign-up', () => {
   }) => {
     const form = await signUpAsNewcomer(page, openApp);
     await expect(form.getByText('Sign Up', { exact: true })).toBeVisible();
+    // A password manager sees one form: the number, the new password and the e-mail.
+    await expect(
+      form.locator(
+        'form input[autocomplete="username"], form input[type="password"][autocomplete="new-password"], form input[autocomplete="email"]',
+      ),
+    ).toHaveCount(3);
     await expect(form.getByRole('textbox', { name: 'PHONE NUMBER' })).toHaveValue(NEWCOMER);
     await toastShown(page, 'OTP sent to your registered Mobile Number');
     expect(sent(shop, 'otp/registration').map((r) => r.body)).toEqual([{ phoneNo: NEWCOMER }]);
@@ -302,6 +342,20 @@ test.describe('sign-up', () => {
     const token = (await storedToken(page))?.replace(/^Bearer /, '') ?? '';
     expect(shop.state.tokens.has(token)).toBe(true);
     await expectKeptSecret(page, shop, ['Fresh2024', token]);
+  });
+
+  test('the strength box pushes the e-mail field down, so one tap reaches it', async ({
+    page,
+    openApp,
+  }) => {
+    const form = await signUpAsNewcomer(page, openApp);
+    const box = form.locator('app-password-strength .strength');
+    await form.getByLabel('PASSWORD', { exact: true }).pressSequentially('fresh');
+    await expect(box).toBeVisible();
+    const email = form.getByRole('textbox', { name: 'EMAIL ID' });
+    await tapAt(page, email);
+    await expect(email).toBeFocused();
+    await expect(box).toHaveCount(0);
   });
 
   test('"Resend OTP" shows 29 s after each code request', async ({ page, shop, openApp }) => {
@@ -616,6 +670,7 @@ test.describe('signed in', () => {
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
     const account = page.locator('page-contact');
     await expect(account.getByText('Asha Verma')).toBeVisible();
+    await expect.poll(() => storedValue(page, 'userName')).toBe('Asha Verma');
     shop.clearLog();
     await account.getByText('Logout').click();
     await expect(toast(page, 'Logout successfully')).toBeVisible();
@@ -625,6 +680,7 @@ test.describe('signed in', () => {
     expect(await storedValue(page, 'hasLogged')).toBe(false);
     expect(await storedToken(page)).toBe('');
     expect(await storedValue(page, 'mobileNo')).toBeNull();
+    expect(await storedValue(page, 'userName')).toBeNull();
     expect(shop.log()).toEqual([]);
   });
 

@@ -89,6 +89,12 @@ test.describe('shell', () => {
     await context.setOffline(true);
     await expect(page.getByText('Please check internet connection')).toBeVisible();
     await expect(page.getByText('Whoops!')).toBeVisible();
+    // The picture was kept when it was fetched: offline it cannot be asked for again.
+    const picture = page.locator('page-network img');
+    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(300);
     await context.setOffline(false);
     await expect(page.getByText('Please check internet connection')).toHaveCount(0);
 

@@ -573,6 +573,24 @@ test.describe('categories', () => {
     await expect(block(promotion, 'SINGLEBLOCKITEM').locator('.single')).toHaveCount(2);
   });
 
+  test('a group picture stays on the next showing of the tab, which loads the tree again', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openApp({ values: AREA });
+    await openTab(page, 'Categories');
+    const thumbnail = (n: number) =>
+      page.locator('page-categories ion-card.group').nth(n).locator('ion-thumbnail img:visible');
+    await expect(thumbnail(0)).toHaveAttribute('src', '/images/cat-fruits.svg');
+    await openTab(page, 'Home');
+    await openTab(page, 'Categories');
+    await expect.poll(() => requests(shop, 'category/view').length).toBe(2);
+    await expect(page.locator('page-categories ion-card.group')).toHaveCount(3);
+    await expect(thumbnail(0)).toHaveAttribute('src', '/images/cat-fruits.svg');
+    await expect(thumbnail(2)).toHaveAttribute('src', DEFAULT_PICTURE);
+  });
+
   test('loads the tree again when the network is back', async ({
     page,
     shop,

@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { startServer, SampleServer } from '../sample-server/server';
@@ -128,4 +128,14 @@ export async function openTab(page: Page, title: string): Promise<void> {
     await button.click();
     await expect(button).toHaveClass(/tab-selected/, { timeout: 1000 });
   }).toPass();
+}
+
+/**
+ * A touch at the middle of an element's box, landing on whatever is on top there, as a finger
+ * would (a locator's own tap refuses when another element covers it).
+ */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

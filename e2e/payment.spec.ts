@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import { openPayment, walkToPayment } from './checkout-walk';
-import { expect, overlaysGone, pressBack, test, toast } from './fixtures';
+import { expect, overlaysGone, pressBack, tapAt, test, toast } from './fixtures';
 
 const payment = (page: Page) => page.locator('page-payment');
 const result = (page: Page) => page.locator('page-order-status');
@@ -197,8 +197,15 @@ test.describe('cash on delivery', () => {
     await expect(toast(page, 'OTP sent to your registered Mobile number')).toHaveCount(0);
     await expect(cod(page).locator('.proceed')).toHaveText('Proceed with ₹143');
 
+    // The code field lies over the four boxes: a tap on any box goes into it, and the digits
+    // show once, in the boxes.
     const field = cod(page).locator('.code-field input');
-    await field.pressSequentially('9999');
+    const cells = cod(page).locator('.cell');
+    await tapAt(page, cells.nth(2));
+    await expect(field).toBeFocused();
+    await page.keyboard.type('9999');
+    await expect(cells).toHaveText(['9', '9', '9', '9']);
+    expect(await field.evaluate((input) => getComputedStyle(input).color)).toBe('rgba(0, 0, 0, 0)');
     await expect(toast(page, 'OTP is INVALID')).toBeVisible();
     await expect(toast(page, 'OTP is INVALID')).toHaveCount(0);
     await expect(cod(page).getByText('Resend OTP')).toBeVisible();
@@ -207,9 +214,9 @@ test.describe('cash on delivery', () => {
     await expect(toast(page, 'OTP is not verified')).toHaveCount(0);
     expect(sent(shop, 'orderFullfillment/create')).toHaveLength(0);
 
-    await field.click();
+    await tapAt(page, cells.first());
     await expect(field).toHaveValue('');
-    await field.pressSequentially('1234');
+    await page.keyboard.type('1234');
     await expect(cod(page).getByText('OTP is verified')).toBeVisible();
     await expect(cod(page).locator('.cell.verified')).toHaveCount(4);
     await expect(cod(page).getByText('Resend OTP')).toHaveCount(0);

@@ -147,3 +147,36 @@ test.describe('the sample shop’s guard', () => {
     }
   });
 });
+
+test.describe('the sample shop’s file server', () => {
+  test('sends validators, and 304 without a body for a copy that is still current', async ({
+    shop,
+    request,
+  }) => {
+    const url = `${shop.url}/assets/imgs/mobileWifi.png`;
+    const first = await request.get(url);
+    expect(first.status()).toBe(200);
+    const etag = first.headers()['etag'] ?? '';
+    const modified = first.headers()['last-modified'] ?? '';
+    expect(etag).not.toBe('');
+    expect(Date.parse(modified)).not.toBeNaN();
+    expect(first.headers()['cache-control']).toBe('no-cache');
+    const size = (await first.body()).length;
+
+    const cases: [Record<string, string>, number][] = [
+      [{ 'if-none-match': etag }, 304],
+      [{ 'if-none-match': `"other", ${etag.replace(/^W\//, '')}` }, 304],
+      [{ 'if-none-match': '"other"' }, 200],
+      [{ 'if-modified-since': modified }, 304],
+      [{ 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() }, 200],
+      // The tag decides when both are sent.
+      [{ 'if-none-match': '"other"', 'if-modified-since': modified }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const again = await request.get(url, { headers });
+      expect({ headers, status: again.status() }).toEqual({ headers, status });
+      expect((await again.body()).length).toBe(status === 304 ? 0 : size);
+      expect(again.headers()['etag']).toBe(etag);
+    }
+  });
+});

@@ -54,17 +54,50 @@ export async function fileFor(root: string, rawPath: string): Promise<string | n
   }
 }
 
-/** Sends a file found by `fileFor`; HEAD gets the headers only. */
+/** A validator that changes whenever the file is replaced or rewritten. */
+function entityTag(size: number, modified: Date): string {
+  return `W/"${size.toString(16)}-${modified.getTime().toString(16)}"`;
+}
+
+/** Whether the browser's copy, named by its validators, is still the file's current content. */
+function stillFresh(req: IncomingMessage, tag: string, modified: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    // Weak comparison: the W/ prefix does not count.
+    const bare = (value: string) => value.trim().replace(/^W\//, '');
+    return match.split(',').some((value) => value.trim() === '*' || bare(value) === bare(tag));
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  // HTTP dates have whole seconds.
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends a file found by `fileFor`; HEAD gets the headers only. Every answer carries validators,
+ * and a request whose copy is current gets 304 without a body. The browser asks each time
+ * (no-cache), so a new build is seen at once.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
 ): Promise<void> {
   const info = await stat(file);
+  const tag = entityTag(info.size, info.mtime);
+  const validators = {
+    'Cache-Control': 'no-cache',
+    ETag: tag,
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+  if (stillFresh(req, tag, info.mtime)) {
+    res.writeHead(304, validators);
+    res.end();
+    return;
+  }
   res.writeHead(200, {
     'Content-Type': contentType(file),
     'Content-Length': info.size,
-    'Cache-Control': 'no-cache',
+    ...validators,
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {

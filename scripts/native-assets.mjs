@@ -190,6 +190,33 @@ for (const [density, factor] of Object.entries(densities)) {
 }
 write(`${res}/drawable/splash.png`, render(480, 320, 96, WHITE));
 
+/**
+ * The status bar draws a notification's small icon from its alpha alone, so the logo's ring
+ * becomes opaque white and its white leaf a hole. Its shares of the logo's green are read from
+ * the red channel, which is lowest there.
+ */
+function silhouette(bytes) {
+  const png = PNG.sync.read(bytes);
+  const green = Math.min(...layers.map(({ rgb }) => rgb[0] * 255));
+  for (let i = 0; i < png.data.length; i += 4) {
+    const ink = Math.min(1, Math.max(0, (255 - png.data[i]) / (255 - green)));
+    png.data[i + 3] = Math.round(png.data[i + 3] * ink);
+    png.data.fill(255, i, i + 3);
+  }
+  return PNG.sync.write(png);
+}
+
+// The order notice names these: small icon "res://icon", large picture assets/imgs/large.png.
+for (const [density, factor] of Object.entries(densities)) {
+  const icon = 24 * factor;
+  write(
+    `${res}/drawable-${density}/icon.png`,
+    silhouette(render(icon, icon, Math.round((icon * 22) / 24))),
+  );
+}
+// Shown as it is at any density; the system scales it into the notice.
+write(`${res}/drawable-nodpi/large.png`, readFileSync(join(root, 'src/assets/imgs/large.png')));
+
 const assets = 'ios/App/App/Assets.xcassets';
 // The store refuses an app icon with transparency.
 write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, render(1024, 1024, 800, WHITE));

@@ -4,11 +4,13 @@
 //
 //   node scripts/native-sync.mjs            build, then sync
 //   node scripts/native-sync.mjs --check    sync the web build already in dist/, then fail when
-//                                           the committed shells changed (CI)
+//                                           the committed shells changed (CI), and check the
+//                                           Android merged manifest where it can be built
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkMergedManifest } from './merged-manifest.mjs';
 
 const NODE_VERSION = '22.24.0';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -84,4 +86,5 @@ if (check) {
     process.exit(1);
   }
   console.log('native-sync: android/ and ios/ are in sync.');
+  process.exitCode = checkMergedManifest(root);
 }

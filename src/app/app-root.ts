@@ -13,6 +13,8 @@ import {
 import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
+import { LostPicture } from '../services/lost-picture';
+import { bottomToastAnchor, pagesSettled } from '../services/toast-anchor';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { Navigation } from '../services/navigation';
 import { CheckoutHold } from '../services/checkout-hold';
@@ -39,6 +41,7 @@ export class AppRoot implements AfterViewInit {
   private readonly appLinks = inject(AppLinks);
   private readonly injector = inject(Injector);
   private readonly checkoutHold = inject(CheckoutHold);
+  private readonly lostPicture = inject(LostPicture);
 
   private readonly app = viewChild.required('app', { read: ElementRef<HTMLElement> });
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
@@ -130,7 +133,7 @@ export class AppRoot implements AfterViewInit {
         void this.navigation
           .prepareModal('page-network')
           .catch(() => undefined)
-          .then(() => (new Image().src = 'assets/imgs/mobileWifi.png'));
+          .then(() => this.lostPicture.fetchAhead());
       });
     await this.network.watch((connected) => void this.onNetworkChange(connected));
   }
@@ -156,10 +159,12 @@ export class AppRoot implements AfterViewInit {
       setTimeout(() => (this.showedAlert = false), EXIT_WINDOW_MS);
       // Loaded on first use, to keep the toast out of the first bundle.
       const { ToastController } = await import('@ionic/angular/toast-controller');
+      await pagesSettled();
       const toast = await this.injector.get(ToastController).create({
         message: 'Press back again to exit App?',
         duration: 2000,
         position: 'bottom',
+        positionAnchor: bottomToastAnchor(),
       });
       await toast.present();
       return;

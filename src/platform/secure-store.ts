@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { AppInfo } from './device';
+import { KeyValueStore } from './key-value-store';
 
 /** Where the session token lives. Reads and writes may fail; callers decide what that means. */
 export abstract class SecureStore {
@@ -25,25 +27,52 @@ export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>(
   },
 );
 
+/** The key-value mark of an installed app; an uninstall removes it with the app's other data. */
+export const INSTALL_MARK = 'installMark';
+/** Every key this store is used for. */
+const SECURE_KEYS = ['auth'];
+
 /** Keychain on iOS, Keystore-backed storage on Android. */
 @Injectable()
 export class NativeSecureStore extends SecureStore {
   readonly isProtected = true;
   private readonly plugin = inject(SECURE_STORAGE_PLUGIN);
+  private readonly keyValues = inject(KeyValueStore);
+  private readonly platform = inject(AppInfo).platformName();
   // Readable only while the phone is unlocked, and never carried to another phone by a backup.
   private readonly access = this.plugin.setDefaultKeychainAccess(
     KeychainAccess.whenUnlockedThisDeviceOnly,
   );
+  private readonly leftoversDropped = this.dropLeftovers();
 
-  get(key: string): Promise<string | null> {
+  async get(key: string): Promise<string | null> {
+    await this.leftoversDropped;
     return this.plugin.getItem(key);
   }
   async set(key: string, value: string): Promise<void> {
+    await this.leftoversDropped;
     await this.access;
     await this.plugin.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
+    await this.leftoversDropped;
     await this.plugin.remove(key);
+  }
+
+  /**
+   * The iOS Keychain outlives an uninstall, the key-value store does not: on the first start
+   * after an install (no mark yet) a token left by an earlier install is dropped, so a
+   * reinstalled app does not come back signed in. The mark is set only once that worked.
+   */
+  private async dropLeftovers(): Promise<void> {
+    if (this.platform !== 'ios') return;
+    try {
+      if ((await this.keyValues.get(INSTALL_MARK)) === true) return;
+      for (const key of SECURE_KEYS) await this.plugin.remove(key);
+      await this.keyValues.set(INSTALL_MARK, true);
+    } catch {
+      // Tried again at the next start; until then the store is used as it is.
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import { EventBus } from './events';
 import { HttpUrlService } from './http-url.service';
 import { Logger } from './logger';
 import { Navigation } from './navigation';
+import { bottomToastAnchor, pagesSettled } from './toast-anchor';
 
 /** A product or cart-line record as a page hands it in for a cart change. */
 export interface CartChange {
@@ -174,10 +175,12 @@ export class UsersDataService {
     try {
       // Loaded on first use: no first screen shows a toast.
       const { ToastController } = await import('@ionic/angular/toast-controller');
+      if (position === 'bottom') await pagesSettled();
       const toast = await this.injector.get(ToastController).create({
         message,
         duration: 2000,
         position,
+        positionAnchor: position === 'bottom' ? bottomToastAnchor() : undefined,
         cssClass: 'bnv_toast',
       });
       await toast.present();

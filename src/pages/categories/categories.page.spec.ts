@@ -6,6 +6,7 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
+import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
 import { CategoriesPage } from './categories.page';
 
 const TREE = {
@@ -87,6 +88,27 @@ describe('CategoriesPage', () => {
     fixture.detectChanges();
     expect(page.accordianExpanded()).toEqual({ '5': { toggle: false }, '9': { toggle: false } });
     expect(panels(element).some((panel) => panel.open)).toBe(false);
+  });
+
+  it('keeps a loaded group picture shown after a reload, and the default for one never loaded', async () => {
+    const { page, fixture, element } = await createPage();
+    const thumbnails = () =>
+      [...element.querySelectorAll('ion-thumbnail')].map((thumbnail) =>
+        [...thumbnail.querySelectorAll('img')]
+          .filter((img) => !img.hidden)
+          .map((img) => img.getAttribute('src')),
+      );
+    const fruitsPicture = element.querySelector<HTMLImageElement>('img[src="/f.png"]');
+    fruitsPicture?.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(thumbnails()).toEqual([['/f.png'], [DEFAULT_PICTURE]]);
+
+    // The same <img> stays for the same address, so no second load event comes.
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(element.querySelector('img[src="/f.png"]')).toBe(fruitsPicture);
+    expect(thumbnails()).toEqual([['/f.png'], [DEFAULT_PICTURE]]);
   });
 
   it('opens the promotion page for "All" and the product list for any other tile', async () => {

@@ -61,6 +61,11 @@ export class CategoriesPage implements OnInit, OnDestroy {
 
   private readonly stops: (() => void)[] = [];
   private readonly timers = new PageTimers();
+  /**
+   * Group pictures that have loaded. A reload brings new group records while the same <img>
+   * keeps the same address and fires no second load event, so the mark comes from here.
+   */
+  private readonly loadedPictures = new Set<string>();
 
   ngOnInit(): void {
     this.stops.push(
@@ -93,6 +98,9 @@ export class CategoriesPage implements OnInit, OnDestroy {
       return;
     }
     const groups = readCategoryTree(answer);
+    for (const group of groups) {
+      if (this.loadedPictures.has(group.parentImage)) group.loaded = true;
+    }
     this.animated.set(false);
     this.categories.set(groups);
     this.accordianExpanded.update((expanded) => {
@@ -166,6 +174,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
   }
 
   protected pictureLoaded(group: CategoryGroup): void {
+    this.loadedPictures.add(group.parentImage);
     group.loaded = true;
     this.categories.update((groups) => [...groups]);
   }

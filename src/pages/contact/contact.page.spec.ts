@@ -61,6 +61,10 @@ describe('ContactPage', () => {
               stored.set(key, value);
               steps.push(`store ${key}=${JSON.stringify(value)}`);
             },
+            remove: async (key: string) => {
+              stored.delete(key);
+              steps.push(`remove ${key}`);
+            },
           },
         },
         { provide: SecureStore, useValue: { get: async () => token } },
@@ -260,15 +264,17 @@ describe('ContactPage', () => {
       },
     );
 
-    it('logout forgets the session on the phone only and says so', async () => {
+    it('logout forgets the session, the phone number and the name on the phone only, and says so', async () => {
       const fixture = await shownPage();
+      stored.set('mobileNo', '9876543210');
       profileData.mockClear();
       await fixture.componentInstance.logout();
       expect(steps).toContain('endSession');
       expect(toasts).toEqual(['Logout successfully']);
       expect(text(fixture)).toContain('Welcome!');
       expect(profileData).not.toHaveBeenCalled();
-      expect(stored.get('userName')).toBe('asha verma');
+      expect(stored.has('userName')).toBe(false);
+      expect(stored.has('mobileNo')).toBe(false);
     });
 
     it('a profile answer that comes after the logout is dropped', async () => {

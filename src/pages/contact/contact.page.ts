@@ -177,10 +177,16 @@ export class ContactPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Local only: the session is forgotten on the phone, the server is not told. */
+  /**
+   * Local only: the session is forgotten on the phone, the server is not told. The shopper's
+   * number and name go too, so the phone keeps no trace of who was signed in.
+   */
   async logout(): Promise<void> {
     this.userName.set('');
     await this.usersData.endSession();
+    await Promise.all(
+      ['mobileNo', 'userName'].map((key) => this.store.remove(key).catch(() => undefined)),
+    );
     void this.usersData.toaster('Logout successfully', 'bottom');
   }
 

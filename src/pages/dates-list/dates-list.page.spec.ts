@@ -94,6 +94,13 @@ describe('DatesListPage', () => {
     expect(http.addressList.mock.calls).toEqual([[true]]);
   });
 
+  it('shows each contact person in bold as the server sends it', async () => {
+    addresses = [{ ...HOME }, { ...OFFICE, contactPerson: 'R. K. McKay' }];
+    const fixture = await open();
+    const people = [...fixture.nativeElement.querySelectorAll('b.person')];
+    expect(people.map((person) => person.textContent)).toEqual(['asha verma', 'R. K. McKay']);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['offer pickup as text', [true, true, true, 'true'], true],
     ['offer pickup', [true, true, true, true], true],

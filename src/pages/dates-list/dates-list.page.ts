@@ -33,7 +33,6 @@ import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { TapGuard } from '../../services/tap-guard';
 import { UsersDataService } from '../../services/users-data.service';
-import { capitaliseWords } from '../shared/consumer-profile';
 import { reportFailure } from '../../services/request-failure';
 
 type Tab = DeliveryOption['tab'];
@@ -103,8 +102,6 @@ export class DatesListPage implements OnInit, AfterViewInit {
 
   protected readonly line = addressLine;
   protected readonly text = addressText;
-  protected readonly capitalised = (value: string | undefined) =>
-    capitaliseWords(addressText(value));
   protected readonly isDefault = isDefaultAddress;
 
   constructor() {

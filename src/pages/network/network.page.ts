@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PluginListenerHandle } from '@capacitor/core';
 import { NetworkNotices } from '../../platform/device';
 import { EventBus } from '../../services/events';
+import { LostPicture } from '../../services/lost-picture';
 import { Navigation } from '../../services/navigation';
 
 /** Shown as a modal while the network is away. */
@@ -19,6 +20,7 @@ export class NetworkPage implements OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private waiting?: Promise<PluginListenerHandle | undefined>;
+  protected readonly picture = inject(LostPicture).src;
 
   /** Waits for the network to come back, then closes and announces it. */
   retry(): void {

@@ -302,6 +302,7 @@ describe('PaymentPage', () => {
     fixture.detectChanges();
     expect(text(fixture)).toContain('Proceed with qzWallet');
     expect(text(fixture)).toContain('Save Farmer Fund₹3');
+    expect(text(fixture)).toContain('QZ Wallet₹150.50/-');
     await page.paymentsView();
     expect(paymentProcess.mock.calls[0]?.[0]).toMatchObject({
       paymentMode: 'WALLET',

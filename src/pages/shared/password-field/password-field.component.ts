@@ -19,6 +19,7 @@ import { PasswordStrengthComponent } from '../password-strength/password-strengt
       [attr.aria-label]="look() === 'lock' ? label() : null"
       [placeholder]="placeholder()"
       [type]="shown() ? 'text' : 'password'"
+      [autocomplete]="autocomplete()"
       [clearOnEdit]="false"
       [value]="value()"
       (ionInput)="typed.emit($event)"
@@ -60,6 +61,8 @@ export class PasswordFieldComponent {
   readonly look = input<'stacked' | 'lock'>('stacked');
   readonly placeholder = input('');
   readonly value = input('');
+  /** What a password manager may offer: the saved password, a new one to save, or nothing. */
+  readonly autocomplete = input<'current-password' | 'new-password' | 'off'>('off');
   /** What the eye names: "Show password" / "Hide password". */
   readonly eyeLabel = input('password');
   readonly strengthShown = input(false);

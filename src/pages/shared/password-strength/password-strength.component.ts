@@ -21,11 +21,9 @@ import { passwordMarks } from './password-rule';
     </div>
   `,
   styles: `
+    /* In the flow of the form: the fields below move down instead of lying under the box. */
     .strength {
-      position: absolute;
-      z-index: 10;
-      left: 0;
-      right: 0;
+      margin-top: 4px;
       padding: 10px 12px;
       border-radius: 6px;
       background: #fff;
@@ -51,7 +49,7 @@ import { passwordMarks } from './password-rule';
       color: var(--ion-color-primary);
     }
   `,
-  host: { style: 'display: block; position: relative;' },
+  host: { style: 'display: block;' },
 })
 export class PasswordStrengthComponent {
   /** The text the rows are marked against. */
