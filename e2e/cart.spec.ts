@@ -325,6 +325,8 @@ test.describe('checkout', () => {
 
     // Back on the slides, the choices made before are still chosen.
     await page.locator('page-payment ion-back-button').click();
+    // Forward again only once the payment page has gone, or two would be on screen.
+    await expect(page.locator('page-payment')).toHaveCount(0);
     await expect(second.locator('.slot.chosen')).toHaveText('5:00 PM-7:00 PM');
     await footerButton(page, 'Payment').click();
     await expect(page.locator('page-payment ion-title')).toHaveText('Payment');

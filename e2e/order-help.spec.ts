@@ -57,9 +57,11 @@ async function needHelp(page: Page) {
 async function confirm(page: Page, refund?: 'QZWALLET' | 'PAYMENTGATEWAY') {
   await alertButton(page, 'Ok').click();
   if (!refund) return;
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Amount Transferred To');
-  await page.locator('ion-alert button.alert-radio-button', { hasText: refund }).click();
-  await alertButton(page, 'OK').click();
+  // The question comes up while the confirmation is still leaving: only its own alert is used.
+  const question = page.locator('ion-alert', { hasText: 'Amount Transferred To' });
+  await expect(question).toHaveCount(1);
+  await question.locator('button.alert-radio-button', { hasText: refund }).click();
+  await question.locator('button', { hasText: /^OK$/ }).click();
 }
 
 function sent(shop: SampleServer, path: string) {
@@ -282,6 +284,8 @@ test.describe('service requests', () => {
     // The list loads once: the new request shows when it is opened again.
     await expect(cards).toHaveCount(1);
     await requestsPage(page).locator('ion-back-button').click();
+    // Opened again only once the list has gone: the leaving one still holds its card.
+    await expect(requestsPage(page)).toHaveCount(0);
     await openAccountRow(page, 'Requests');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText('#Payment issue');

@@ -240,6 +240,8 @@ test.describe('coupons', () => {
     await coupons(page).locator('ion-button.apply-code').click();
     await expect(payment(page).locator('.refusal')).toHaveText('Invalid coupon code');
     await expect(toast(page, 'Invalid coupon code')).toHaveCount(0);
+    // Opened again only once the first one has gone.
+    await expect(coupons(page)).toHaveCount(0);
 
     await payment(page).getByText('APPLY COUPON').click();
     await coupons(page).locator('.code-field input').fill('CASHBACK25');
