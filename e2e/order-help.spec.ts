@@ -233,6 +233,24 @@ test.describe('service requests', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
   }
 
+  test('a form sent with nothing filled in goes to the server, which names what is missing', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await signIn(openApp, shop);
+    await openAccountRow(page, 'Requests');
+    await requestsPage(page).locator('ion-button.create').click();
+    await choose(page, 'ion-select.type', 'App problem');
+    await expect(form(page).locator('.field')).not.toHaveCount(0);
+    await form(page).locator('ion-button.submit').click();
+    await expect(toast(page, /^Please fill in /)).toBeVisible();
+    await expect(form(page)).toBeVisible();
+    const bodies = sent(shop, 'request/create') as { entities: unknown[] }[];
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]?.entities).toEqual([]);
+  });
+
   test('a request refused for a missing answer is filed on the second try and listed', async ({
     page,
     shop,
