@@ -26,154 +26,40 @@ const detail = (page: Page) => page.locator('page-single-order');
 const orderRow = (page: Page, label: string) =>
   detail(page).locator('.bill .row').filter({ hasText: label });
 
-const FIGURES: { screen: Screen; figure: string; at: (page: Page) => Locator; shown: string }[] = [
-  {
-    screen: 'cart',
-    figure: 'line price',
-    at: (p) => cartLine(p, 'Tomato').locator('.price'),
-    shown: '₹21.50',
-  },
-  {
-    screen: 'cart',
-    figure: 'line MRP',
-    at: (p) => cartLine(p, 'Tomato').locator('.mrp'),
-    shown: '₹27.20',
-  },
-  {
-    screen: 'cart',
-    figure: 'line saving',
-    at: (p) => cartLine(p, 'Tomato').locator('.saving'),
-    shown: 'Save ₹5.70',
-  },
-  {
-    screen: 'cart',
-    figure: 'line saving',
-    at: (p) => cartLine(p, 'Spinach').locator('.saving'),
-    shown: 'Save ₹20.50',
-  },
-  {
-    screen: 'cart',
-    figure: 'Sub Total',
-    at: (p) => cart(p).locator('.sub-total'),
-    shown: '₹142.50',
-  },
-  {
-    screen: 'cart',
-    figure: 'saving',
-    at: (p) => cart(p).locator('.saved'),
-    shown: 'You have saved ₹31.90 on this bill.',
-  },
-  {
-    screen: 'slide',
-    figure: 'shipment sub total',
-    at: (p) => slide(p).locator('.bill-row').first(),
-    shown: '₹142.50',
-  },
-  {
-    screen: 'slide',
-    figure: 'shipment charge',
-    at: (p) => slide(p).locator('.bill-row').nth(1),
-    shown: '₹30.50',
-  },
-  {
-    screen: 'slide',
-    figure: 'shipment tax',
-    at: (p) => slide(p).locator('.bill-row').nth(2),
-    shown: '₹5.40',
-  },
-  {
-    screen: 'slide',
-    figure: 'shipment amount',
-    at: (p) => slide(p).locator('.bill-row.total'),
-    shown: '₹178.40',
-  },
-  {
-    screen: 'payment',
-    figure: 'SUB TOTAL',
-    at: (p) => payment(p).locator('.bill .sub-total'),
-    shown: '₹142.50',
-  },
-  {
-    screen: 'payment',
-    figure: 'TOTAL',
-    at: (p) => payment(p).locator('.bill .total'),
-    shown: '₹178.50',
-  },
-  {
-    screen: 'payment',
-    figure: 'Charge',
-    at: (p) => payment(p).locator('.bill .charge'),
-    shown: '₹30.50',
-  },
-  { screen: 'payment', figure: 'Tax', at: (p) => payment(p).locator('.bill .tax'), shown: '₹5.40' },
-  {
-    screen: 'payment',
-    figure: 'Roundings',
-    at: (p) => payment(p).locator('.bill .roundings'),
-    shown: '₹0.10',
-  },
-  {
-    screen: 'payment',
-    figure: 'Save Farmer Fund',
-    at: (p) => payment(p).locator('.bill .fund'),
-    shown: '₹2.50',
-  },
-  {
-    screen: 'payment',
-    figure: 'GRAND TOTAL',
-    at: (p) => payment(p).locator('.bill .grand-total'),
-    shown: '₹178.50',
-  },
-  {
-    screen: 'payment',
-    figure: 'wallet money',
-    at: (p) => payment(p).locator('.wallet-row'),
-    shown: '150.20/-',
-  },
-  {
-    screen: 'payment',
-    figure: 'Wallet',
-    at: (p) => payment(p).locator('.bill .wallet'),
-    shown: '- 150.20',
-  },
-  {
-    screen: 'payment',
-    figure: 'Payable Amount',
-    at: (p) => payment(p).locator('.bill .payable'),
-    shown: '₹28.30',
-  },
-  {
-    screen: 'cash',
-    figure: 'due on delivery',
-    at: (p) => cash(p).locator('.proceed'),
-    shown: 'Proceed with ₹28.30',
-  },
-  {
-    screen: 'order',
-    figure: 'line price',
-    at: (p) => detail(p).locator('.line .price').first(),
-    shown: '₹21.50',
-  },
-  { screen: 'order', figure: 'Sub Total', at: (p) => orderRow(p, 'Sub Total'), shown: '₹142.50' },
-  {
-    screen: 'order',
-    figure: 'Delivery Charges',
-    at: (p) => orderRow(p, 'Delivery Charges'),
-    shown: '₹30.50',
-  },
-  { screen: 'order', figure: 'Tax', at: (p) => orderRow(p, 'Tax'), shown: '₹5.40' },
-  { screen: 'order', figure: 'Wallet', at: (p) => orderRow(p, 'Wallet'), shown: '(-) ₹20.20' },
-  { screen: 'order', figure: 'Roundings', at: (p) => orderRow(p, 'Roundings'), shown: '-₹0.70' },
-  {
-    screen: 'order',
-    figure: 'Paid Amount',
-    at: (p) => orderRow(p, 'Paid Amount'),
-    shown: '₹157.50',
-  },
+/** Where each figure is shown, and how. */
+const FIGURES: [Screen, string, (page: Page) => Locator, string][] = [
+  ['cart', 'line price', (p) => cartLine(p, 'Tomato').locator('.price'), '₹21.50'],
+  ['cart', 'line MRP', (p) => cartLine(p, 'Tomato').locator('.mrp'), '₹27.20'],
+  ['cart', 'line saving', (p) => cartLine(p, 'Tomato').locator('.saving'), 'Save ₹5.70'],
+  ['cart', 'line saving', (p) => cartLine(p, 'Spinach').locator('.saving'), 'Save ₹20.50'],
+  ['cart', 'Sub Total', (p) => cart(p).locator('.sub-total'), '₹142.50'],
+  ['cart', 'saving', (p) => cart(p).locator('.saved'), 'You have saved ₹31.90 on this bill.'],
+  ['slide', 'shipment sub total', (p) => slide(p).locator('.bill-row').first(), '₹142.50'],
+  ['slide', 'shipment charge', (p) => slide(p).locator('.bill-row').nth(1), '₹30.50'],
+  ['slide', 'shipment tax', (p) => slide(p).locator('.bill-row').nth(2), '₹5.40'],
+  ['slide', 'shipment amount', (p) => slide(p).locator('.bill-row.total'), '₹178.40'],
+  ['payment', 'SUB TOTAL', (p) => payment(p).locator('.bill .sub-total'), '₹142.50'],
+  ['payment', 'TOTAL', (p) => payment(p).locator('.bill .total'), '₹178.50'],
+  ['payment', 'Charge', (p) => payment(p).locator('.bill .charge'), '₹30.50'],
+  ['payment', 'Tax', (p) => payment(p).locator('.bill .tax'), '₹5.40'],
+  ['payment', 'Roundings', (p) => payment(p).locator('.bill .roundings'), '₹0.10'],
+  ['payment', 'Save Farmer Fund', (p) => payment(p).locator('.bill .fund'), '₹2.50'],
+  ['payment', 'GRAND TOTAL', (p) => payment(p).locator('.bill .grand-total'), '₹178.50'],
+  ['payment', 'wallet money', (p) => payment(p).locator('.wallet-row'), '150.20/-'],
+  ['payment', 'Wallet', (p) => payment(p).locator('.bill .wallet'), '- 150.20'],
+  ['payment', 'Payable Amount', (p) => payment(p).locator('.bill .payable'), '₹28.30'],
+  ['cash', 'due on delivery', (p) => cash(p).locator('.proceed'), 'Proceed with ₹28.30'],
+  ['order', 'line price', (p) => detail(p).locator('.line .price').first(), '₹21.50'],
+  ['order', 'Sub Total', (p) => orderRow(p, 'Sub Total'), '₹142.50'],
+  ['order', 'Delivery Charges', (p) => orderRow(p, 'Delivery Charges'), '₹30.50'],
+  ['order', 'Tax', (p) => orderRow(p, 'Tax'), '₹5.40'],
+  ['order', 'Wallet', (p) => orderRow(p, 'Wallet'), '(-) ₹20.20'],
+  ['order', 'Roundings', (p) => orderRow(p, 'Roundings'), '-₹0.70'],
+  ['order', 'Paid Amount', (p) => orderRow(p, 'Paid Amount'), '₹157.50'],
 ];
 
 async function expectFigures(page: Page, screen: Screen): Promise<void> {
-  for (const { figure, at, shown } of FIGURES.filter((f) => f.screen === screen)) {
+  for (const [, figure, at, shown] of FIGURES.filter(([where]) => where === screen)) {
     await expect(at(page), `${screen}: ${figure}`).toContainText(shown);
   }
 }

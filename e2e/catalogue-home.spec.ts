@@ -212,7 +212,10 @@ test.describe('home page', () => {
     const slider = block(blocks, 'BLOCKITEMSLIDER');
     await expect(slider.locator('.slide img')).toHaveCount(3);
     await expect(slider.locator('.dot')).toHaveCount(3);
-    await expect(slider.locator('.dot').nth(1)).toHaveClass(/active/, { timeout: 5000 });
+    // It moves on every 3 s: from whichever slide shows now, the next one comes.
+    const dots = slider.locator('.dot');
+    const shown = await dots.evaluateAll((all) => all.findIndex((d) => d.matches('.active')));
+    await expect(dots.nth((shown + 1) % 3)).toHaveClass(/active/, { timeout: 5000 });
 
     const grids: [string, string, number, boolean][] = [
       ['THREEBLOCKGRID', 'Shop by category', 3, false],
