@@ -41,14 +41,17 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
   const box = await content.boundingBox();
   if (!box) throw new Error('No content to pull');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -50_000);
-  await expect
-    .poll(() =>
-      content.evaluate(
-        async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
-      ),
-    )
-    .toBe(0);
+  const scrollTop = () =>
+    content.evaluate(
+      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+  // Back to the top first; a page of blocks still being drawn can stop a scroll short.
+  await expect(async () => {
+    await page.mouse.wheel(0, -50_000);
+    await expect.poll(scrollTop, { timeout: 1000 }).toBe(0);
+  }).toPass();
+  // The pull arrives at the first touch or once the screen has settled.
+  await expect(content.locator('ion-refresher.hydrated')).toHaveCount(1);
   const x = box.x + box.width / 2;
   const y = box.y + 60;
   const cdp = await page.context().newCDPSession(page);
