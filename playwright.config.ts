@@ -15,8 +15,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  // One more try on CI, so a rare timing hiccup of a loaded machine does not fail the run; it is still reported as flaky.
-  retries: process.env['CI'] ? 1 : 0,
+  // No second tries: a test that fails only sometimes is a fault to mend, not to hide.
+  retries: 0,
   workers: process.env['CI'] ? 4 : undefined,
   timeout: 30_000,
   reporter: [['list']],

@@ -257,9 +257,6 @@ test.describe('bad input', () => {
 
     await page.locator('page-address-list .actions').nth(1).getByText('EDIT').click();
     await saveButton(page).click();
-    await page.waitForTimeout(300);
-    // ".." as a whole segment is refused before anything is sent.
-    expect(requests(shop, 'PUT', /edit$/)).toHaveLength(1);
     await expect(title(page, 'Edit-Address')).toBeVisible();
     await form(page).locator('ion-header ion-button').click();
 
@@ -268,6 +265,9 @@ test.describe('bad input', () => {
     await expect
       .poll(() => requests(shop, 'DELETE', /delete/).map((r) => [r.path, r.rawUrl]))
       .toEqual([['address/delete', '/address/delete?id=1%2F..%2F2%3Fx%3D%23']]);
+    // ".." as a whole segment was refused before anything was sent: the server, which has seen
+    // the later delete, saw no second edit.
+    expect(requests(shop, 'PUT', /edit$/)).toHaveLength(1);
     await expect(cards(page)).toHaveCount(2);
   });
 

@@ -402,7 +402,7 @@ test.describe('sign-up', () => {
       const path = code.includes('QZ-') ? 'coupon/validation' : 'consumer/referandearn';
       await expect.poll(() => sent(shop, path).length).toBe(1);
       if (shown === undefined) {
-        await page.waitForTimeout(300);
+        await overlaysGone(page);
         await expect(page.locator('ion-toast')).toHaveCount(0);
       } else {
         await expect(toast(page, shown)).toBeVisible();

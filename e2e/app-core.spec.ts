@@ -37,10 +37,8 @@ test.describe('area choice', () => {
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 
     const input = page.getByRole('textbox', { name: 'Search your pincode' });
+    // Two digits send nothing: the one search below is the only one the server sees.
     await input.pressSequentially('56');
-    await page.waitForTimeout(300);
-    expect(shop.log().filter((r) => r.path === 'areas/list')).toEqual([]);
-
     await input.pressSequentially('0');
     await page.getByText('560038 - Indiranagar').click();
 
@@ -128,11 +126,13 @@ test.describe('shell', () => {
     page,
     openApp,
   }) => {
+    await page.clock.install();
     await openApp({ values: AREA });
     await expect(tabButton(page, 'Home')).toBeVisible();
     await pressBack(page);
     await expect(toast(page, 'Press back again to exit App?')).toBeVisible();
-    await page.waitForTimeout(3200);
+    await page.clock.runFor(3200);
+    await expect(toast(page, 'Press back again to exit App?')).toHaveCount(0);
     await pressBack(page);
     await expect(toast(page, 'Press back again to exit App?')).toBeVisible();
     expect(await exits(page)).toBe(0);

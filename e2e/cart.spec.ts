@@ -163,6 +163,37 @@ test.describe('cart', () => {
     await expect(cartPage(page).locator('.sub-total')).toContainText('₹75');
   });
 
+  const badSteps = [
+    { name: 'refused', answer: { status: 400, body: { message: 'Out of stock' } } },
+    { name: 'answered without a line', answer: { status: 200, body: {} } },
+    { name: 'failed', answer: { status: 500 } },
+  ];
+  for (const { name, answer } of badSteps) {
+    test(`a plus the server ${name} puts the count and amounts back`, async ({
+      page,
+      shop,
+      openApp,
+    }) => {
+      await openCart(page, shop, openApp);
+      const spinach = line(page, 'Spinach');
+      await expect(units(spinach)).toHaveText('1');
+      shop.script({ path: 'cart/create', ...answer, times: 1 });
+      await spinach.getByLabel('One pack more').click();
+      await expect.poll(() => sent(shop, 'cart/create').length).toBe(1);
+      await expect(units(spinach)).toHaveText('1');
+      await expect(spinach).toContainText('250 g X 1 = 250 g');
+      await expect(cartPage(page).locator('.sub-total')).toContainText('₹105');
+      await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
+
+      // The counter takes the next tap, and that one goes through.
+      await overlaysGone(page);
+      await spinach.getByLabel('One pack more').click();
+      await expect(spinach).toContainText('250 g X 2 = 500 g');
+      await expect(cartPage(page).locator('.sub-total')).toContainText('₹130');
+      expect(shop.state.cartLines.find((l) => l.productSkuId === 103)?.units).toBe(2);
+    });
+  }
+
   test('a line above its stock stops the walk until it is lowered', async ({
     page,
     shop,
@@ -282,6 +313,26 @@ test.describe('checkout', () => {
     ]);
   });
 
+  test('a branch that allows checkout but offers no pickup shows no Pickup tab', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    shop.state.checkout.pickupBranches = [];
+    await openCart(page, shop, openApp);
+    await proceedToDelivery(page);
+    await expect.poll(() => sent(shop, 'cart/show').length).toBeGreaterThan(0);
+    await overlaysGone(page);
+    await expect(datesList(page).locator('ion-segment-button', { hasText: 'PICKUP' })).toHaveCount(
+      0,
+    );
+    await datesList(page).locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
+    await expect(checkout(page).getByText('Shipment 1 of 1')).toBeVisible();
+    expect(sent(shop, 'cart/checkout').map((r) => r.rawUrl)).toEqual([
+      '/cart/checkout?brid=BR1&isPickUp=false',
+    ]);
+  });
+
   test('two shipments need a slot each; the footer follows the slides and the swipes', async ({
     page,
     shop,
@@ -325,6 +376,8 @@ test.describe('checkout', () => {
 
     // Back on the slides, the choices made before are still chosen.
     await page.locator('page-payment ion-back-button').click();
+    // Forward again only once the payment page has gone, or two would be on screen.
+    await expect(page.locator('page-payment')).toHaveCount(0);
     await expect(second.locator('.slot.chosen')).toHaveText('5:00 PM-7:00 PM');
     await footerButton(page, 'Payment').click();
     await expect(page.locator('page-payment ion-title')).toHaveText('Payment');

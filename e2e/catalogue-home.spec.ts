@@ -41,14 +41,17 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
   const box = await content.boundingBox();
   if (!box) throw new Error('No content to pull');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -50_000);
-  await expect
-    .poll(() =>
-      content.evaluate(
-        async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
-      ),
-    )
-    .toBe(0);
+  const scrollTop = () =>
+    content.evaluate(
+      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+  // Back to the top first; a page of blocks still being drawn can stop a scroll short.
+  await expect(async () => {
+    await page.mouse.wheel(0, -50_000);
+    await expect.poll(scrollTop, { timeout: 1000 }).toBe(0);
+  }).toPass();
+  // The pull arrives at the first touch or once the screen has settled.
+  await expect(content.locator('ion-refresher.hydrated')).toHaveCount(1);
   const x = box.x + box.width / 2;
   const y = box.y + 60;
   const cdp = await page.context().newCDPSession(page);
@@ -58,7 +61,8 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
       type: 'touchMove',
       touchPoints: [{ x, y: y + step * 15 }],
     });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -66,11 +70,22 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
 /** Loads every page of the home blocks through the endless scroll. */
 async function loadAllHomeBlocks(page: Page, shop: SampleServer): Promise<void> {
   const content = home(page).locator('ion-content');
-  for (let pages = 1; pages <= 4; pages++) {
-    await expect.poll(() => requests(shop, 'block/all').length).toBe(pages);
+  await expect.poll(() => requests(shop, 'block/all').length).toBe(1);
+  // The endless scroll arrives once the browser is idle; a scroll before it asks for nothing.
+  await expect(home(page).locator('ion-infinite-scroll.infinite-scroll-enabled')).toHaveCount(1);
+  for (let pages = 2; pages <= 4; pages++) {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    if (pages < 4) await scrollToEnd(page, content);
+    // Blocks are drawn one a frame: one still arriving moves the end away from a scroll that
+    // came too soon, and the shopper scrolls again.
+    await expect(async () => {
+      await scrollToEnd(page, content);
+      await expect
+        .poll(() => requests(shop, 'block/all').length, { timeout: 1000 })
+        .toBeGreaterThanOrEqual(pages);
+    }).toPass();
   }
+  // The last page held two blocks: no scroll asks for a fifth.
+  expect(requests(shop, 'block/all')).toHaveLength(4);
 }
 
 /** Uncaught errors and Angular's reported ones; failed picture loads are expected. */
@@ -117,7 +132,7 @@ test.describe('the first paint, before the app has started', () => {
     await opening;
     await expect(block(home(page), 'BLOCKITEMSLIDER').locator('.slide img').first()).toBeVisible();
     await expect(still(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await overlaysGone(page);
     expect(blockPages(shop)[0]).toBe('/block/all?pn=0&ps=5');
     expect(blockPages(shop).filter((url) => url === '/block/all?pn=0&ps=5')).toHaveLength(1);
   });
@@ -194,13 +209,16 @@ test.describe('home page', () => {
     // The last page held two blocks: the endless scroll has ended.
     await expect(blocks.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
     await scrollToEnd(page, blocks.locator('ion-content'));
-    await page.waitForTimeout(1500);
+    await overlaysGone(page);
     expect(requests(shop, 'block/all')).toHaveLength(4);
 
     const slider = block(blocks, 'BLOCKITEMSLIDER');
     await expect(slider.locator('.slide img')).toHaveCount(3);
     await expect(slider.locator('.dot')).toHaveCount(3);
-    await expect(slider.locator('.dot').nth(1)).toHaveClass(/active/, { timeout: 5000 });
+    // It moves on every 3 s: from whichever slide shows now, the next one comes.
+    const dots = slider.locator('.dot');
+    const shown = await dots.evaluateAll((all) => all.findIndex((d) => d.matches('.active')));
+    await expect(dots.nth((shown + 1) % 3)).toHaveClass(/active/, { timeout: 5000 });
 
     const grids: [string, string, number, boolean][] = [
       ['THREEBLOCKGRID', 'Shop by category', 3, false],
@@ -472,7 +490,7 @@ test.describe('version check', () => {
       await openApp({ values: AREA });
       await expect(block(home(page), 'THREEBLOCKGRID')).toBeVisible();
       await expect.poll(() => requests(shop, 'version/latestversion').length).toBe(1);
-      await page.waitForTimeout(500);
+      await overlaysGone(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('page-tabs')).toHaveCount(1);
     });

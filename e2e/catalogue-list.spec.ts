@@ -117,7 +117,7 @@ test.describe('product list', () => {
     await expect(card(page, 'Mallika Mango').locator('.action')).toHaveText('OUT OF STOCK');
     await expect(card(page, 'Mallika Mango').locator('.delivery')).toHaveText('');
     await scrollDown(page);
-    await page.waitForTimeout(700);
+    await overlaysGone(page);
     expect(pageNumbers(shop)).toEqual(['1', '2', '3', '4']);
 
     shop.clearLog();
@@ -182,10 +182,10 @@ test.describe('product list', () => {
     const minus = kesar.getByRole('button', { name: 'One pack less' });
     await plus.dblclick();
     await expect(counter(kesar)).toHaveText('2');
-    await page.waitForTimeout(500);
+    await overlaysGone(page);
     await minus.dblclick();
     await expect(counter(kesar)).toHaveText('1');
-    await page.waitForTimeout(500);
+    await overlaysGone(page);
     expect(cartChanges(shop).map((r) => (r.body as { units: string }).units)).toEqual([
       '1',
       '1',
@@ -271,7 +271,7 @@ test.describe('product list', () => {
     await chooser.getByText('CLOSE').click();
     await expect(chooser).toHaveCount(0);
     // Once: nothing opens again.
-    await page.waitForTimeout(1200);
+    await overlaysGone(page);
     await expect(chooser).toHaveCount(0);
   });
 
@@ -306,13 +306,19 @@ test.describe('product list', () => {
     await scrollDown(page);
     await expect.poll(() => pageNumbers(shop)).toEqual(['1', '2']);
     await overlaysGone(page);
-    await page.waitForTimeout(700);
     await expect(names(page)).toHaveText(MANGOES_PAGE_1);
     await expect(endNote(page)).toHaveCount(0);
 
     // Back up a little and down again, as a finger would.
+    const scrolled = () =>
+      list(page)
+        .locator('ion-content')
+        .evaluate(async (content: HTMLIonContentElement) => {
+          return (await content.getScrollElement()).scrollTop;
+        });
+    const bottom = await scrolled();
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(200);
+    await expect.poll(scrolled).toBeLessThan(bottom);
     await scrollDown(page);
     await expect(cards(page)).toHaveCount(12);
     expect(pageNumbers(shop)).toEqual(['1', '2', '2']);

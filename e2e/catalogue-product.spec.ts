@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, openTab, pressBack, storedValue, tabButton, test, toast } from './fixtures';
+import {
+  expect,
+  openTab,
+  overlaysGone,
+  pressBack,
+  storedValue,
+  tabButton,
+  test,
+  toast,
+} from './fixtures';
 
 const AREA = {
   cityName: 'BR1',
@@ -147,7 +156,7 @@ test.describe('product page', () => {
 
     await minus.dblclick();
     await expect(footer(page).getByText('ADD TO CART')).toBeVisible();
-    await page.waitForTimeout(500);
+    await overlaysGone(page);
     expect(removals(shop)).toHaveLength(1);
     expect(cartChanges(shop)).toHaveLength(3);
   });
@@ -171,7 +180,7 @@ test.describe('product page', () => {
 
     await expect(page.locator('ion-modal page-login')).toHaveCount(0);
     await expect(counter(page)).toHaveText('1');
-    await page.waitForTimeout(1000);
+    await overlaysGone(page);
     const adds = cartChanges(shop);
     expect(adds).toHaveLength(1);
     expect(adds[0]?.body).toMatchObject({ productSkuId: 102, quantity: '1', units: '1' });
@@ -190,7 +199,7 @@ test.describe('product page', () => {
     const login = page.locator('ion-modal page-login');
     await login.getByRole('button', { name: 'Close' }).click();
     await expect(login).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await overlaysGone(page);
     expect(cartChanges(shop)).toEqual([]);
     await expect(footer(page).getByText('ADD TO CART')).toBeVisible();
   });
@@ -391,10 +400,9 @@ test.describe('search', () => {
     openApp,
   }) => {
     await openApp({ values: AREA });
+    // Two characters send nothing: the one search below is the only one the server sees.
     await search(page, 'ca');
-    await page.waitForTimeout(300);
     const searches = () => shop.log().filter((r) => r.path === 'productSku/search');
-    expect(searches()).toEqual([]);
     await page.locator('page-search ion-searchbar input').fill('car');
     await expect(page.locator('page-search .result .name')).toHaveText(['Carrot']);
     await expect(page.locator('page-search .result .size')).toHaveText('500 g');

@@ -10,11 +10,18 @@ const AREA = {
 };
 const ASHA = '9876543210';
 
+/** Checks made on the way, where the walk passes the cart and the shipment slides. */
+export interface WalkStops {
+  cart?: () => Promise<void>;
+  slides?: () => Promise<void>;
+}
+
 /** From Asha's filled cart through delivery and a slot to the payment page. */
 export async function openPayment(
   page: Page,
   shop: SampleServer,
   openApp: (s: object) => Promise<void>,
+  stops: WalkStops = {},
 ) {
   await openApp({
     values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
@@ -29,12 +36,14 @@ export async function openPayment(
  */
 export async function walkToPayment(page: Page, atDelivery?: (delivery: Locator) => Promise<void>) {
   await openTab(page, 'Cart');
+  await stops.cart?.();
   await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
   const delivery = page.locator('page-dates-list');
   await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
   await atDelivery?.(delivery);
   await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
   const checkout = page.locator('page-checkout');
+  await stops.slides?.();
   await checkout.locator('.slot', { hasText: '9:00 AM-11:00 AM' }).click();
   await checkout.locator('ion-footer ion-button', { hasText: 'Payment' }).click();
   await expect(page.locator('page-payment ion-title')).toHaveText('Payment');

@@ -57,9 +57,11 @@ async function needHelp(page: Page) {
 async function confirm(page: Page, refund?: 'QZWALLET' | 'PAYMENTGATEWAY') {
   await alertButton(page, 'Ok').click();
   if (!refund) return;
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Amount Transferred To');
-  await page.locator('ion-alert button.alert-radio-button', { hasText: refund }).click();
-  await alertButton(page, 'OK').click();
+  // The question comes up while the confirmation is still leaving: only its own alert is used.
+  const question = page.locator('ion-alert', { hasText: 'Amount Transferred To' });
+  await expect(question).toHaveCount(1);
+  await question.locator('button.alert-radio-button', { hasText: refund }).click();
+  await question.locator('button', { hasText: /^OK$/ }).click();
 }
 
 function sent(shop: SampleServer, path: string) {
@@ -240,6 +242,24 @@ test.describe('service requests', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
   }
 
+  test('a form sent with nothing filled in goes to the server, which names what is missing', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await signIn(openApp, shop);
+    await openAccountRow(page, 'Requests');
+    await requestsPage(page).locator('ion-button.create').click();
+    await choose(page, 'ion-select.type', 'App problem');
+    await expect(form(page).locator('.field')).not.toHaveCount(0);
+    await form(page).locator('ion-button.submit').click();
+    await expect(toast(page, /^Please fill in /)).toBeVisible();
+    await expect(form(page)).toBeVisible();
+    const bodies = sent(shop, 'request/create') as { entities: unknown[] }[];
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]?.entities).toEqual([]);
+  });
+
   test('a request refused for a missing answer is filed on the second try and listed', async ({
     page,
     shop,
@@ -291,6 +311,8 @@ test.describe('service requests', () => {
     // The list loads once: the new request shows when it is opened again.
     await expect(cards).toHaveCount(1);
     await requestsPage(page).locator('ion-back-button').click();
+    // Opened again only once the list has gone: the leaving one still holds its card.
+    await expect(requestsPage(page)).toHaveCount(0);
     await openAccountRow(page, 'Requests');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText('#Payment issue');

@@ -176,6 +176,8 @@ test.describe('order list', () => {
         'Last 1 year',
       ]);
       await popover.locator('ion-item', { hasText: 'Last 30 Days' }).click();
+      // The filter is opened again only once this one has gone, as a shopper would.
+      await expect(page.locator('ion-popover')).toHaveCount(0);
       await expect(cards(page)).toHaveCount(2);
       expect(listRequests(shop).at(-1)).toBe('/consumerorder/list?status=DELIVERED&nm=1&pn=1&ps=5');
 

@@ -230,6 +230,33 @@ test.describe('cash on delivery', () => {
   });
 });
 
+test.describe('cash on delivery', () => {
+  test('a wallet paying part of the bill leaves the rest to pay on delivery', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    // Less than the bill of 140: the wallet stays on beside cash on delivery.
+    shop.state.wallets[0]!.coins = 118.5;
+    await openPayment(page, shop, openApp);
+    await expect(payment(page).locator('.bill .wallet')).toContainText('- 118.50');
+    await expect(payment(page).locator('.bill .payable')).toContainText('₹21.50');
+    await payment(page).locator('ion-radio', { hasText: 'Cash on Delivery' }).click();
+    await expect(payment(page).locator('.bill .payable')).toContainText('₹21.50');
+    await expect(proceed(page)).toHaveText('Proceed with COD');
+    await proceed(page).click();
+    await expect(cod(page).locator('.proceed')).toHaveText('Proceed with ₹21.50');
+    await cod(page).locator('.code-field input').pressSequentially('1234');
+    await expect(cod(page).getByText('OTP is verified')).toBeVisible();
+    await cod(page).locator('.proceed').click();
+    await expectSuccess(page, 'COD');
+    expect(sent(shop, 'orderFullfillment/create')[0]?.body).toMatchObject({
+      paymentMode: 'COD',
+      walletIncluded: true,
+    });
+  });
+});
+
 test.describe('coupons', () => {
   test('a discount coupon from the list, applied and removed', async ({ page, shop, openApp }) => {
     await openPayment(page, shop, openApp);
@@ -267,6 +294,40 @@ test.describe('coupons', () => {
     expect(body).not.toHaveProperty('couponCode');
   });
 
+  test('a coupon applied on an earlier payment page is removed on the next one', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openPayment(page, shop, openApp);
+    await payment(page).getByText('APPLY COUPON').click();
+    await coupons(page)
+      .locator('.offer', { hasText: 'FRESH50' })
+      .locator('ion-button', { hasText: 'APPLY' })
+      .click();
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹90');
+    await overlaysGone(page);
+
+    // Back to the slides and forward again: the summary still holds the coupon's answer.
+    await payment(page).locator('ion-back-button').click();
+    await expect(payment(page)).toHaveCount(0);
+    const checkouts = sent(shop, 'cart/checkout').length;
+    await page.locator('page-checkout ion-footer ion-button', { hasText: 'Payment' }).click();
+    await expect(payment(page).getByText('APPLY COUPON')).toBeVisible();
+    await expect(payment(page).locator('.bill .discount')).toHaveCount(0);
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹140');
+    // Removed through the removal road: the bill without a coupon, asked for again.
+    await expect.poll(() => sent(shop, 'cart/checkout').length).toBe(checkouts + 1);
+    expect(sent(shop, 'cart/checkout').at(-1)?.rawUrl).toBe(
+      '/cart/checkout?brid=BR1&isPickUp=false',
+    );
+    await overlaysGone(page);
+    await expect(proceed(page)).toHaveText('Proceed with qzWallet');
+    await proceed(page).click();
+    await expectSuccess(page, 'WALLET');
+    expect(sent(shop, 'orderFullfillment/create')[0]?.body).not.toHaveProperty('couponCode');
+  });
+
   test('a typed cash-back code, after an empty one and a refused one', async ({
     page,
     shop,
@@ -281,6 +342,8 @@ test.describe('coupons', () => {
     await coupons(page).locator('ion-button.apply-code').click();
     await expect(payment(page).locator('.refusal')).toHaveText('Invalid coupon code');
     await expect(toast(page, 'Invalid coupon code')).toHaveCount(0);
+    // Opened again only once the first one has gone.
+    await expect(coupons(page)).toHaveCount(0);
 
     await payment(page).getByText('APPLY COUPON').click();
     await coupons(page).locator('.code-field input').fill('CASHBACK25');

@@ -60,4 +60,29 @@ describe('PaymentConfirmations', () => {
     // The order code only: never the payment id.
     expect(JSON.stringify(logged)).not.toContain('pay_1');
   });
+
+  // Times from the first try; each try is due within half a second of its time.
+  it.each([
+    ['first', 0, 0],
+    ['second', 2000, 1],
+    ['third', 6000, 2],
+  ])('after failures, the %s try goes out at about %i ms', async (_, at, before) => {
+    orderSuccess.mockRejectedValue({ status: 503 });
+    const result = TestBed.inject(PaymentConfirmations).confirm(body);
+    const last = before === 2;
+    if (at > 0) {
+      await vi.advanceTimersByTimeAsync(at - 500);
+      expect(orderSuccess).toHaveBeenCalledTimes(before);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+    } else {
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(orderSuccess).toHaveBeenCalledTimes(before + 1);
+    // The shopper hears of it only once the last try has failed.
+    expect(toasts).toEqual(last ? ['Please try after sometime'] : []);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await result).toBe(false);
+    expect(orderSuccess).toHaveBeenCalledTimes(3);
+  });
 });

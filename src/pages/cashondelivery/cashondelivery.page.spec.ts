@@ -98,7 +98,7 @@ describe('CashondeliveryPage', () => {
     expect(codverify.mock.calls).toEqual([[{ otp: '1234', phoneNo: '9876543210', type: 'COD' }]]);
     const shown = fixture.nativeElement.textContent as string;
     expect(shown).toContain('OTP is verified');
-    expect(shown).toContain('Proceed with ₹12.5');
+    expect(shown).toContain('Proceed with ₹12.50');
     expect(shown).not.toContain('Resend OTP');
     await fixture.componentInstance.codPayment();
     expect(sent).toEqual([{ walletIncluded: true, orders: [], paymentMode: 'COD' }]);

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore, storedText } from '../../platform/key-value-store';
 import { failureStatus, isApiFailure } from '../../services/api-client';
 import { HttpUrlService } from '../../services/http-url.service';
+import { AmountFormat } from '../../services/amount-format';
 import { Logger } from '../../services/logger';
 import { Navigation } from '../../services/navigation';
 import { OrderCreateRequest } from '../../services/order-create';
@@ -49,6 +50,7 @@ function refusalMessage(failure: unknown): string {
     IonContent,
     IonInput,
     IonButton,
+    AmountFormat,
     IonFooter,
   ],
   templateUrl: './cashondelivery.page.html',

@@ -50,8 +50,8 @@ export function cancelledText(target: CancelTarget, order: JsonRecord, record: J
       ? ' will be refunded to your original payment method!!!'
       : ' will be credited to your QZ Wallet!!!';
   return target === 'order'
-    ? `Order got Cancelled Successfully! ${textOf(order['totalAmount'])}${ending}`
-    : `${textOf(record['productSkuName'])} got Cancelled Successfully! ${textOf(record['sellingprice'])}${ending}`;
+    ? `Order got Cancelled Successfully! ${formatAmount(order['totalAmount'])}${ending}`
+    : `${textOf(record['productSkuName'])} got Cancelled Successfully! ${formatAmount(record['sellingprice'])}${ending}`;
 }
 
 /**
