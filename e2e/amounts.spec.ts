@@ -146,6 +146,7 @@ test.describe('amounts with fractions', () => {
       walletAmount: 20.2,
       roundings: -0.7,
       billAmount: 157.5,
+      totalAmount: 177.7,
     });
     await openApp({
       values: {
@@ -187,10 +188,10 @@ test.describe('amounts with fractions', () => {
       help.locator('.line', { hasText: 'Tomato' }).locator('ion-button.trash'),
       'Tomato got Cancelled Successfully! 21.50 will be credited to your QZ Wallet!!!',
     );
-    // What the order cost before wallet money: the paid amount and the wallet's.
+    // What is left of the order once the line is gone: 177.70 less the line's 21.50.
     await cancel(
       help.locator('.cancel-order'),
-      'Order got Cancelled Successfully! 177.70 will be credited to your QZ Wallet!!!',
+      'Order got Cancelled Successfully! 156.20 will be credited to your QZ Wallet!!!',
     );
   });
 });

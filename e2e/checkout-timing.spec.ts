@@ -185,8 +185,10 @@ test.describe('a second shopper on the same phone', () => {
     const cart = page.locator('page-cart');
     await expect(cart).toContainText('Onion');
     await expect(cart).not.toContainText('Tomato');
-    await walkToPayment(page, async (delivery) => {
-      await expect(delivery.locator('ion-radio')).toHaveText([/Lotus Court/]);
+    await walkToPayment(page, {
+      delivery: async (delivery) => {
+        await expect(delivery.locator('ion-radio')).toHaveText([/Lotus Court/]);
+      },
     });
     await expect(proceed(page)).toHaveText('Proceed with card');
     await proceed(page).click();

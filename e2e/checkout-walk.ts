@@ -13,6 +13,7 @@ const ASHA = '9876543210';
 /** Checks made on the way, where the walk passes the cart and the shipment slides. */
 export interface WalkStops {
   cart?: () => Promise<void>;
+  delivery?: (delivery: Locator) => Promise<void>;
   slides?: () => Promise<void>;
 }
 
@@ -27,20 +28,17 @@ export async function openPayment(
     values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
     auth: 'Bearer ' + shop.issueToken(ASHA),
   });
-  await walkToPayment(page);
+  await walkToPayment(page, stops);
 }
 
-/**
- * From the Cart tab's filled cart through delivery to the default address and a slot;
- * `atDelivery` may look at the delivery step on the way.
- */
-export async function walkToPayment(page: Page, atDelivery?: (delivery: Locator) => Promise<void>) {
+/** From the Cart tab's filled cart through delivery to the default address and a slot. */
+export async function walkToPayment(page: Page, stops: WalkStops = {}) {
   await openTab(page, 'Cart');
   await stops.cart?.();
   await page.locator('page-cart ion-footer ion-button', { hasText: 'Checkout' }).click();
   const delivery = page.locator('page-dates-list');
   await expect(delivery.locator('ion-radio.radio-checked')).toBeVisible();
-  await atDelivery?.(delivery);
+  await stops.delivery?.(delivery);
   await delivery.locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
   const checkout = page.locator('page-checkout');
   await stops.slides?.();

@@ -236,10 +236,10 @@ test.describe('cash on delivery', () => {
     shop,
     openApp,
   }) => {
-    // Less than the bill of 140: the wallet stays on beside cash on delivery.
-    shop.state.wallets[0]!.coins = 118.5;
+    // Less than the bill of 143: the wallet stays on beside cash on delivery.
+    shop.state.wallets[0]!.coins = 121.5;
     await openPayment(page, shop, openApp);
-    await expect(payment(page).locator('.bill .wallet')).toContainText('- 118.50');
+    await expect(payment(page).locator('.bill .wallet')).toContainText('- 121.50');
     await expect(payment(page).locator('.bill .payable')).toContainText('₹21.50');
     await payment(page).locator('ion-radio', { hasText: 'Cash on Delivery' }).click();
     await expect(payment(page).locator('.bill .payable')).toContainText('₹21.50');
@@ -305,7 +305,7 @@ test.describe('coupons', () => {
       .locator('.offer', { hasText: 'FRESH50' })
       .locator('ion-button', { hasText: 'APPLY' })
       .click();
-    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹90');
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹93');
     await overlaysGone(page);
 
     // Back to the slides and forward again: the summary still holds the coupon's answer.
@@ -315,7 +315,7 @@ test.describe('coupons', () => {
     await page.locator('page-checkout ion-footer ion-button', { hasText: 'Payment' }).click();
     await expect(payment(page).getByText('APPLY COUPON')).toBeVisible();
     await expect(payment(page).locator('.bill .discount')).toHaveCount(0);
-    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹140');
+    await expect(payment(page).locator('.bill .grand-total')).toContainText('₹143');
     // Removed through the removal road: the bill without a coupon, asked for again.
     await expect.poll(() => sent(shop, 'cart/checkout').length).toBe(checkouts + 1);
     expect(sent(shop, 'cart/checkout').at(-1)?.rawUrl).toBe(
