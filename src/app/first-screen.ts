@@ -10,6 +10,21 @@ export function firstScreenPages(pathname: string, branch: unknown): PageKind[] 
   return screen === 'home' ? ['page-tabs', 'page-home'] : ['page-location'];
 }
 
+/** Pages one tap away from a root page's first screen: the other tabs and what their pages open. */
+export function pagesAhead(root: PageKind | undefined): PageKind[] {
+  if (root === 'page-location') return ['page-tabs', 'page-home'];
+  if (root !== 'page-tabs') return [];
+  return [
+    'page-categories',
+    'page-cart',
+    'page-products-list',
+    'page-product',
+    'page-search',
+    'page-contact',
+    'page-promotion',
+  ];
+}
+
 /**
  * Starts fetching the first screen's code while the framework starts, instead of one page after
  * the other once each has been created. The loaders are the registry's own, so the pages later

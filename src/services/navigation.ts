@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { nextTask } from '../platform/next-task';
+import { nextTask, whenIdle } from '../platform/next-task';
 import { PAGE_LOADERS, PageKind } from './page-kinds';
 
 export type NavParams = Record<string, unknown>;
@@ -50,6 +50,17 @@ export class Navigation {
     const page = await this.loaders[kind]();
     await nextTask();
     return page;
+  }
+
+  /**
+   * Fetches and evaluates pages' code before their first use, one page per idle period, so a
+   * tap waits for neither. A failure is left to the real load to report.
+   */
+  async loadAhead(kinds: readonly PageKind[]): Promise<void> {
+    for (const kind of kinds) {
+      await whenIdle();
+      await this.loaders[kind]().catch(() => undefined);
+    }
   }
 
   async setRoot(kind: PageKind, params?: NavParams): Promise<void> {
