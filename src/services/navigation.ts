@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { nextTask, whenIdle } from '../platform/next-task';
+import { HeadStart, hasHeadStart } from './head-start';
 import { PAGE_LOADERS, PageKind } from './page-kinds';
 
 export type NavParams = Record<string, unknown>;
@@ -24,6 +25,7 @@ export interface TabShell {
 export class Navigation {
   private readonly loaders = inject(PAGE_LOADERS);
   private readonly injector = inject(Injector);
+  private readonly headStart = inject(HeadStart);
   private modals?: Promise<ModalController>;
   private rootNav?: HTMLIonNavElement;
   private tabs?: TabShell;
@@ -43,13 +45,28 @@ export class Navigation {
   }
 
   /**
-   * A page's class. Its code is evaluated in the task it arrives in; this resolves in a later
-   * one, so the page is not also built in that task.
+   * A page's class, about to be shown with `params`. A page that can sends its first request
+   * now. Its code is evaluated in the task it arrives in; this resolves in a later one, so the
+   * page is not also built in that task.
    */
-  async load(kind: PageKind): Promise<Type<unknown>> {
+  async load(kind: PageKind, params?: NavParams): Promise<Type<unknown>> {
     const page = await this.loaders[kind]();
+    if (hasHeadStart(page)) page.headStart(this.injector, params);
     await nextTask();
     return page;
+  }
+
+  /** Loads a page and hands it to `show`; a first request the shown page did not take is dropped. */
+  async showOn(
+    kind: PageKind,
+    params: NavParams | undefined,
+    show: (page: Type<unknown>) => Promise<unknown>,
+  ): Promise<void> {
+    try {
+      await show(await this.load(kind, params));
+    } finally {
+      this.headStart.drop(kind);
+    }
   }
 
   /**
@@ -65,17 +82,17 @@ export class Navigation {
 
   async setRoot(kind: PageKind, params?: NavParams): Promise<void> {
     const nav = this.root();
-    await nav.setRoot(await this.load(kind), params);
+    await this.showOn(kind, params, (page) => nav.setRoot(page, params));
   }
 
   async push(kind: PageKind, params?: NavParams): Promise<void> {
-    await this.root().push(await this.load(kind), params);
+    await this.showOn(kind, params, (page) => this.root().push(page, params));
   }
 
   /** Pushes on the stack that holds `from` (a tab's stack for a tab page). */
   async pushFrom(from: Element, kind: PageKind, params?: NavParams): Promise<void> {
     const nav = from.closest('ion-nav') ?? this.root();
-    await nav.push(await this.load(kind), params);
+    await this.showOn(kind, params, (page) => nav.push(page, params));
   }
 
   async pop(): Promise<void> {

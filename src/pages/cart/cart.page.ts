@@ -1,6 +1,7 @@
 import {
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   computed,
@@ -39,6 +40,7 @@ import {
   readCartContents,
 } from '../../services/cart-contents';
 import { EventBus } from '../../services/events';
+import { HeadStart } from '../../services/head-start';
 import { HttpUrlService } from '../../services/http-url.service';
 import { DotsLoading } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
@@ -104,6 +106,11 @@ export function productUnits(line: CartItem): number {
   styleUrl: './cart.page.scss',
 })
 export class CartPage implements OnInit, OnDestroy {
+  /** The cart is asked for as soon as the tab is, not once the page is built. */
+  static headStart(injector: Injector): void {
+    injector.get(HeadStart).send('page-cart', () => sendCartRequests(injector));
+  }
+
   private readonly httpUrl = inject(HttpUrlService);
   private readonly usersData = inject(UsersDataService);
   private readonly store = inject(KeyValueStore);
@@ -112,6 +119,8 @@ export class CartPage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly bars = inject(SystemBars);
   private readonly overlay = inject(DotsLoading);
+  private readonly headStart = inject(HeadStart);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
   private readonly cards = viewChildren('lineCard', { read: ElementRef<HTMLElement> });
 
@@ -203,18 +212,11 @@ export class CartPage implements OnInit, OnDestroy {
   async load(): Promise<void> {
     void this.bars.styleDarkOn(STATUS_BAR_COLOUR);
     void this.overlay.show();
-    let hasLogged: unknown;
-    try {
-      hasLogged = await this.store.get('hasLogged');
-    } catch {
-      hasLogged = false;
-    }
+    const session = this.session;
+    const sent = await this.headStart.take('page-cart', () => sendCartRequests(this.injector));
     this.overlay.hide();
-    const signedIn = hasLogged === true;
-    this.loginStatus.set(signedIn);
-    if (!signedIn) return;
-    this.usersData.addCartList('', '');
-    await this.loadCart();
+    this.loginStatus.set(sent.signedIn);
+    if (sent.cart) await this.loadCart(sent.cart, session);
   }
 
   cartRefresh(refresher?: RefresherEvent): void {
@@ -306,11 +308,10 @@ export class CartPage implements OnInit, OnDestroy {
 
   // ---- Requests ----
 
-  private async loadCart(): Promise<void> {
-    const session = this.session;
+  private async loadCart(reply: Promise<unknown>, session: number): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.httpUrl.getCartProducts();
+      answer = await reply;
     } catch (error) {
       await reportFailure(this.logger, this.usersData, 'getCartProducts', error, [401, 406]);
       return;
@@ -384,4 +385,26 @@ export class CartPage implements OnInit, OnDestroy {
   private changed(): void {
     this.revision.update((turn) => turn + 1);
   }
+}
+
+interface CartRequests {
+  signedIn: boolean;
+  /** The cart's answer, asked for when signed in. */
+  cart?: Promise<unknown>;
+}
+
+/** Reads whether a shopper is signed in; if so asks for the cart count, then the cart. */
+async function sendCartRequests(injector: Injector): Promise<CartRequests> {
+  let hasLogged: unknown;
+  try {
+    hasLogged = await injector.get(KeyValueStore).get('hasLogged');
+  } catch {
+    hasLogged = false;
+  }
+  if (hasLogged !== true) return { signedIn: false };
+  injector.get(UsersDataService).addCartList('', '');
+  const cart = injector.get(HttpUrlService).getCartProducts();
+  // The page handles its failure once it takes it.
+  cart.catch(() => undefined);
+  return { signedIn: true, cart };
 }

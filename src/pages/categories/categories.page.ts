@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfo, SystemBars } from '../../platform/device';
 import { failureStatus } from '../../services/api-client';
 import { EventBus } from '../../services/events';
+import { HeadStart } from '../../services/head-start';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
@@ -44,6 +54,13 @@ interface Toggle {
   styleUrl: './categories.page.scss',
 })
 export class CategoriesPage implements OnInit, OnDestroy {
+  /** The tree is asked for as soon as the tab is, not once the page is built. */
+  static headStart(injector: Injector): void {
+    const httpUrl = injector.get(HttpUrlService);
+    injector.get(HeadStart).send('page-categories', () => httpUrl.groupTypeList());
+  }
+
+  private readonly headStart = inject(HeadStart);
   private readonly httpUrl = inject(HttpUrlService);
   private readonly usersData = inject(UsersDataService);
   private readonly navigation = inject(Navigation);
@@ -86,7 +103,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
   async loadTree(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.httpUrl.groupTypeList();
+      answer = await this.headStart.take('page-categories', () => this.httpUrl.groupTypeList());
     } catch (error) {
       if (failureStatus(error) === 401) await this.usersData.endSession(error);
       void this.usersData.toaster('Please try again', 'bottom');

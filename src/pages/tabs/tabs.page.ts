@@ -98,12 +98,12 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   /** Draws the tab's stack and puts its page in it. */
   private async start(index: number): Promise<void> {
+    const stack = this.drawStack(index);
+    stack.catch(() => undefined);
     try {
-      const [stack, page] = await Promise.all([
-        this.drawStack(index),
-        this.navigation.load(TABS[index].page),
-      ]);
-      await stack.setRoot(page);
+      await this.navigation.showOn(TABS[index].page, undefined, async (page) =>
+        (await stack).setRoot(page),
+      );
     } catch {
       // A tab whose page could not be loaded (no network) loads again on the next tap.
       this.started.delete(index);
