@@ -1,7 +1,8 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { HeadStart } from './head-start';
 import { ModalStack } from './modal-stack';
 import { Navigation } from './navigation';
 import { PAGE_LOADERS } from './page-kinds';
@@ -50,5 +51,59 @@ describe('Navigation modals', () => {
   it('opens other pages as the modal itself', async () => {
     await TestBed.inject(Navigation).presentModal('page-login', { a: 1 });
     expect(created).toEqual([{ component: LoginStandIn, componentProps: { a: 1 } }]);
+  });
+});
+
+describe('Navigation head start', () => {
+  let sent: string[];
+  const headStart = () => TestBed.inject(HeadStart);
+
+  /** A page that asks for its list as soon as it is asked for, and takes it when shown. */
+  class ListStandIn {
+    static headStart(injector: Injector, params?: Record<string, unknown>): void {
+      injector.get(HeadStart).send('page-products-list', () => request(String(params?.['id'])));
+    }
+  }
+
+  const request = async (id: string) => {
+    sent.push(id);
+    return `list ${id}`;
+  };
+
+  beforeEach(() => {
+    sent = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: PAGE_LOADERS, useValue: { 'page-products-list': async () => ListStandIn } },
+      ],
+    });
+  });
+
+  function rootWith(push: () => Promise<unknown>) {
+    const navigation = TestBed.inject(Navigation);
+    navigation.attachRoot({ push } as unknown as HTMLIonNavElement);
+    return navigation;
+  }
+
+  it('sends the first request before the page is shown, and the page takes that one', async () => {
+    let taken: unknown;
+    const navigation = rootWith(async () => {
+      expect(sent).toEqual(['7']);
+      taken = await headStart().take('page-products-list', () => request('again'));
+    });
+    await navigation.push('page-products-list', { id: 7 });
+    expect(taken).toBe('list 7');
+    expect(sent).toEqual(['7']);
+  });
+
+  it.each([
+    ['could not be shown', () => Promise.reject(new Error('gone'))],
+    ['did not take it', async () => undefined],
+  ])('a reply the page %s is dropped: a later load asks anew', async (_case, push) => {
+    const navigation = rootWith(push);
+    await navigation.push('page-products-list', { id: 7 }).catch(() => undefined);
+    expect(await headStart().take('page-products-list', () => request('8'))).toBe('list 8');
+    expect(sent).toEqual(['7', '8']);
   });
 });

@@ -26,6 +26,8 @@ export class Navigation {
   private readonly loaders = inject(PAGE_LOADERS);
   private readonly injector = inject(Injector);
   private readonly headStart = inject(HeadStart);
+  /** Page classes already loaded, by kind. */
+  private readonly loaded = new Map<PageKind, Type<unknown>>();
   private modals?: Promise<ModalController>;
   private rootNav?: HTMLIonNavElement;
   private tabs?: TabShell;
@@ -50,7 +52,8 @@ export class Navigation {
    * page is not also built in that task.
    */
   async load(kind: PageKind, params?: NavParams): Promise<Type<unknown>> {
-    const page = await this.loaders[kind]();
+    // A page loaded before sends its request in the caller's own task, the tap's.
+    const page = this.loaded.get(kind) ?? (await this.fetch(kind));
     if (hasHeadStart(page)) page.headStart(this.injector, params);
     await nextTask();
     return page;
@@ -76,8 +79,14 @@ export class Navigation {
   async loadAhead(kinds: readonly PageKind[]): Promise<void> {
     for (const kind of kinds) {
       await whenIdle();
-      await this.loaders[kind]().catch(() => undefined);
+      await this.fetch(kind).catch(() => undefined);
     }
+  }
+
+  private async fetch(kind: PageKind): Promise<Type<unknown>> {
+    const page = await this.loaders[kind]();
+    this.loaded.set(kind, page);
+    return page;
   }
 
   async setRoot(kind: PageKind, params?: NavParams): Promise<void> {
