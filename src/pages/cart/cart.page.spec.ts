@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SystemBars } from '../../platform/device';
@@ -73,7 +73,8 @@ describe('CartPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function open() {
+  /** `beforeBuild` runs once the providers are in place, before the page is created. */
+  async function open(beforeBuild?: () => Promise<void>) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -110,6 +111,7 @@ describe('CartPage', () => {
         },
       ],
     });
+    await beforeBuild?.();
     const fixture = TestBed.createComponent(CartPage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -136,6 +138,28 @@ describe('CartPage', () => {
     line?.querySelector<HTMLElement>(`ion-button${CONTROLS[label]}`);
   const changes = () => users.addCartList.mock.calls.filter(([change]) => change !== '');
   const checkoutShown = (root: HTMLElement) => root.querySelector('ion-footer.checkout') !== null;
+
+  describe('asked for as soon as the tab is chosen', () => {
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])(
+      'signed in %s: the count and the cart are sent %i time(s), before the page is built',
+      async (signedIn, times) => {
+        stored = { hasLogged: signedIn };
+        const fixture = await open(async () => {
+          CartPage.headStart(TestBed.inject(Injector));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          expect(http.getCartProducts).toHaveBeenCalledTimes(times);
+        });
+        expect(http.getCartProducts).toHaveBeenCalledTimes(times);
+        expect(users.addCartList.mock.calls.filter(([change]) => change === '')).toHaveLength(
+          times,
+        );
+        expect(lines(fixture.nativeElement)).toHaveLength(signedIn ? 2 : 0);
+      },
+    );
+  });
 
   describe('what the screen shows', () => {
     it('a line with names, pack line, saving and prices; the totals of the bill', async () => {
