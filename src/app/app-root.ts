@@ -11,7 +11,7 @@ import {
   SystemBars,
 } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
-import { nextTask, whenSettled } from '../platform/next-task';
+import { nextTask, whenNetworkQuiet, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { pagesAhead } from './first-screen';
@@ -20,8 +20,8 @@ import { PageKind } from '../services/page-kinds';
 import { defineBackButton } from '../pages/shared/back-button';
 
 const EXIT_WINDOW_MS = 3000;
-/** How long after its first page is shown a first screen's own requests have mostly answered. */
-const AHEAD_AFTER_MS = 1000;
+/** How long nothing has loaded before the first screen counts as settled. */
+const SETTLED_QUIET_MS = 1100;
 
 /** Owns the root stack, chooses its first page from the stored branch, and the app-wide platform rules. */
 @Component({
@@ -75,9 +75,10 @@ export class AppRoot implements AfterViewInit {
         () => this.applyStoredBranch(''),
       );
     }
-    // The next pages' code once the first screen is drawn and has had its answers.
+    // The next pages' code once the first screen is drawn and has had its answers and
+    // pictures, so that it takes nothing from them.
     void this.firstPageShown
-      .then(() => new Promise((resolve) => setTimeout(resolve, AHEAD_AFTER_MS)))
+      .then(() => whenNetworkQuiet(SETTLED_QUIET_MS))
       .then(() => this.navigation.loadAhead(pagesAhead(this.rootPage)));
     // In a task of its own, after the one that built the root view.
     void this.platform
