@@ -21,7 +21,7 @@ import { defineBackButton } from '../pages/shared/back-button';
 
 const EXIT_WINDOW_MS = 3000;
 /** How long nothing has loaded before the first screen counts as settled. */
-const SETTLED_QUIET_MS = 1100;
+const SETTLED_QUIET_MS = 2500;
 
 /** Owns the root stack, chooses its first page from the stored branch, and the app-wide platform rules. */
 @Component({

@@ -1,6 +1,6 @@
 import { KeyValueStore } from '../platform/key-value-store';
-import { PageKind } from '../services/page-kinds';
-import { firstScreenOf } from './first-paint';
+import { PageKind, PageLoaders } from '../services/page-kinds';
+import { firstScreenOf, preloadCode } from './first-paint';
 import { PAGES } from './page-registry';
 
 /** The pages of the first screen: the deep link's page, or the root page rule with the tab it opens on. */
@@ -39,4 +39,23 @@ export function preloadFirstScreen(): void {
         PAGES[kind]().catch(() => undefined);
       }
     });
+}
+
+/**
+ * The registry's loaders, each first asking for all of its page's code at once where the build
+ * lists it, instead of one level of imports after the other.
+ */
+export function inOneHop(loaders: PageLoaders, doc: Document = document): PageLoaders {
+  const asked = new Set<PageKind>();
+  const wrapped = { ...loaders };
+  for (const kind of Object.keys(loaders) as PageKind[]) {
+    wrapped[kind] = () => {
+      if (!asked.has(kind)) {
+        asked.add(kind);
+        preloadCode(doc, kind);
+      }
+      return loaders[kind]();
+    };
+  }
+  return wrapped;
 }
