@@ -11,7 +11,7 @@ import {
   SystemBars,
 } from '../platform/device';
 import { KeyValueStore, storedText } from '../platform/key-value-store';
-import { nextTask, whenNetworkQuiet, whenSettled } from '../platform/next-task';
+import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { pagesAhead } from './first-screen';
@@ -20,8 +20,6 @@ import { PageKind } from '../services/page-kinds';
 import { defineBackButton } from '../pages/shared/back-button';
 
 const EXIT_WINDOW_MS = 3000;
-/** How long nothing has loaded before the first screen counts as settled. */
-const SETTLED_QUIET_MS = 2500;
 
 /** Owns the root stack, chooses its first page from the stored branch, and the app-wide platform rules. */
 @Component({
@@ -75,10 +73,10 @@ export class AppRoot implements AfterViewInit {
         () => this.applyStoredBranch(''),
       );
     }
-    // The next pages' code once the first screen is drawn and has had its answers and
-    // pictures, so that it takes nothing from them.
+    // The next pages' code once the first screen has long had its answers and pictures, so
+    // that it takes nothing from them; a tap before that loads its page's code at once.
     void this.firstPageShown
-      .then(() => whenNetworkQuiet(SETTLED_QUIET_MS))
+      .then(() => whenSettled())
       .then(() => this.navigation.loadAhead(pagesAhead(this.rootPage)));
     // In a task of its own, after the one that built the root view.
     void this.platform

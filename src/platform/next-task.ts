@@ -44,35 +44,3 @@ const SETTLE_MS = 4000;
 export function whenSettled(): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)).then(() => whenIdle());
 }
-
-/**
- * Resolves once no file or request has finished loading for `quietMs`: the screen shown has had
- * its answers and pictures. A request still under way is not seen.
- */
-export function whenNetworkQuiet(quietMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    let last = performance.now();
-    let observer: PerformanceObserver | undefined;
-    if (typeof PerformanceObserver === 'function') {
-      observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          last = Math.max(
-            last,
-            (entry as PerformanceResourceTiming).responseEnd || entry.startTime,
-          );
-        }
-      });
-      observer.observe({ type: 'resource', buffered: true });
-    }
-    const check = () => {
-      const quiet = performance.now() - last;
-      if (quiet < quietMs) {
-        setTimeout(check, quietMs - quiet);
-        return;
-      }
-      observer?.disconnect();
-      resolve();
-    };
-    setTimeout(check, quietMs);
-  });
-}
