@@ -1,4 +1,4 @@
-import { Component, Injector, provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -58,12 +58,7 @@ describe('Navigation head start', () => {
   let sent: string[];
   const headStart = () => TestBed.inject(HeadStart);
 
-  /** A page that asks for its list as soon as it is asked for, and takes it when shown. */
-  class ListStandIn {
-    static headStart(injector: Injector, params?: Record<string, unknown>): void {
-      injector.get(HeadStart).send('page-products-list', () => request(String(params?.['id'])));
-    }
-  }
+  class ListStandIn {}
 
   const request = async (id: string) => {
     sent.push(id);
@@ -81,6 +76,10 @@ describe('Navigation head start', () => {
   });
 
   function rootWith(push: () => Promise<unknown>) {
+    // Asks for its list as soon as it is asked for, and takes it when shown.
+    headStart().define('page-products-list', async (_injector, params) =>
+      request(String(params?.['id'])),
+    );
     const navigation = TestBed.inject(Navigation);
     navigation.attachRoot({ push } as unknown as HTMLIonNavElement);
     return navigation;

@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { nextTask, whenIdle } from '../platform/next-task';
-import { HeadStart, hasHeadStart } from './head-start';
+import { HeadStart } from './head-start';
 import { PAGE_LOADERS, PageKind } from './page-kinds';
 
 export type NavParams = Record<string, unknown>;
@@ -47,14 +47,14 @@ export class Navigation {
   }
 
   /**
-   * A page's class, about to be shown with `params`. A page that can sends its first request
-   * now. Its code is evaluated in the task it arrives in; this resolves in a later one, so the
+   * A page's class, about to be shown with `params`. A page whose first request is known sends
+   * it now. Its code is evaluated in the task it arrives in; this resolves in a later one, so the
    * page is not also built in that task.
    */
   async load(kind: PageKind, params?: NavParams): Promise<Type<unknown>> {
-    // A page loaded before sends its request in the caller's own task, the tap's.
+    // In the caller's own task (the tap's), before the page's code is in.
+    this.headStart.start(kind, this.injector, params);
     const page = this.loaded.get(kind) ?? (await this.fetch(kind));
-    if (hasHeadStart(page)) page.headStart(this.injector, params);
     await nextTask();
     return page;
   }

@@ -9,6 +9,8 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
+import { sendCartRequests } from '../../services/first-requests';
+import { HeadStart } from '../../services/head-start';
 import { CartPage, productUnits } from './cart.page';
 
 type Raw = Record<string, unknown>;
@@ -148,7 +150,9 @@ describe('CartPage', () => {
       async (signedIn, times) => {
         stored = { hasLogged: signedIn };
         const fixture = await open(async () => {
-          CartPage.headStart(TestBed.inject(Injector));
+          const headStart = TestBed.inject(HeadStart);
+          headStart.define('page-cart', sendCartRequests);
+          headStart.start('page-cart', TestBed.inject(Injector));
           await new Promise((resolve) => setTimeout(resolve, 0));
           expect(http.getCartProducts).toHaveBeenCalledTimes(times);
         });

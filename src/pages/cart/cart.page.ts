@@ -40,6 +40,7 @@ import {
   readCartContents,
 } from '../../services/cart-contents';
 import { EventBus } from '../../services/events';
+import { sendCartRequests } from '../../services/first-requests';
 import { HeadStart } from '../../services/head-start';
 import { HttpUrlService } from '../../services/http-url.service';
 import { DotsLoading } from '../../services/loading-overlay';
@@ -106,11 +107,6 @@ export function productUnits(line: CartItem): number {
   styleUrl: './cart.page.scss',
 })
 export class CartPage implements OnInit, OnDestroy {
-  /** The cart is asked for as soon as the tab is, not once the page is built. */
-  static headStart(injector: Injector): void {
-    injector.get(HeadStart).send('page-cart', () => sendCartRequests(injector));
-  }
-
   private readonly httpUrl = inject(HttpUrlService);
   private readonly usersData = inject(UsersDataService);
   private readonly store = inject(KeyValueStore);
@@ -213,6 +209,7 @@ export class CartPage implements OnInit, OnDestroy {
     void this.bars.styleDarkOn(STATUS_BAR_COLOUR);
     void this.overlay.show();
     const session = this.session;
+    // The first ones were sent as the tab was chosen.
     const sent = await this.headStart.take('page-cart', () => sendCartRequests(this.injector));
     this.overlay.hide();
     this.loginStatus.set(sent.signedIn);
@@ -385,26 +382,4 @@ export class CartPage implements OnInit, OnDestroy {
   private changed(): void {
     this.revision.update((turn) => turn + 1);
   }
-}
-
-interface CartRequests {
-  signedIn: boolean;
-  /** The cart's answer, asked for when signed in. */
-  cart?: Promise<unknown>;
-}
-
-/** Reads whether a shopper is signed in; if so asks for the cart count, then the cart. */
-async function sendCartRequests(injector: Injector): Promise<CartRequests> {
-  let hasLogged: unknown;
-  try {
-    hasLogged = await injector.get(KeyValueStore).get('hasLogged');
-  } catch {
-    hasLogged = false;
-  }
-  if (hasLogged !== true) return { signedIn: false };
-  injector.get(UsersDataService).addCartList('', '');
-  const cart = injector.get(HttpUrlService).getCartProducts();
-  // The page handles its failure once it takes it.
-  cart.catch(() => undefined);
-  return { signedIn: true, cart };
 }

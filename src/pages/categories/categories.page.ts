@@ -21,8 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfo, SystemBars } from '../../platform/device';
 import { failureStatus } from '../../services/api-client';
 import { EventBus } from '../../services/events';
+import { sendCategoryTree } from '../../services/first-requests';
 import { HeadStart } from '../../services/head-start';
-import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
 import { CompletableEvent, DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
@@ -54,14 +54,8 @@ interface Toggle {
   styleUrl: './categories.page.scss',
 })
 export class CategoriesPage implements OnInit, OnDestroy {
-  /** The tree is asked for as soon as the tab is, not once the page is built. */
-  static headStart(injector: Injector): void {
-    const httpUrl = injector.get(HttpUrlService);
-    injector.get(HeadStart).send('page-categories', () => httpUrl.groupTypeList());
-  }
-
   private readonly headStart = inject(HeadStart);
-  private readonly httpUrl = inject(HttpUrlService);
+  private readonly injector = inject(Injector);
   private readonly usersData = inject(UsersDataService);
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
@@ -103,7 +97,8 @@ export class CategoriesPage implements OnInit, OnDestroy {
   async loadTree(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.headStart.take('page-categories', () => this.httpUrl.groupTypeList());
+      // The first one was sent as the tab was chosen.
+      answer = await this.headStart.take('page-categories', () => sendCategoryTree(this.injector));
     } catch (error) {
       if (failureStatus(error) === 401) await this.usersData.endSession(error);
       void this.usersData.toaster('Please try again', 'bottom');
