@@ -24,6 +24,7 @@ describe('AppRoot', () => {
     selectTab: ReturnType<typeof vi.fn>;
     rootLength: ReturnType<typeof vi.fn>;
     load: () => Promise<unknown>;
+    loadAhead: ReturnType<typeof vi.fn>;
     prepareModal: () => Promise<unknown>;
     presentModal: ReturnType<typeof vi.fn>;
   };
@@ -77,6 +78,7 @@ describe('AppRoot', () => {
       selectTab: vi.fn(),
       rootLength: vi.fn(async () => 1),
       load: async () => undefined,
+      loadAhead: vi.fn(async () => undefined),
       prepareModal: async () => undefined,
       presentModal: vi.fn(async () => undefined),
     };
@@ -149,6 +151,32 @@ describe('AppRoot', () => {
       await settle();
       expect(navigation.setRoot.mock.calls).toEqual([['page-tabs']]);
     });
+  });
+
+  describe('pages ahead', () => {
+    it.each([
+      ['BR1', ['page-categories', 'page-cart', 'page-products-list', 'page-product']],
+      [null, ['page-tabs', 'page-home']],
+    ])(
+      'with the branch %j, their code is fetched only after the first page is shown',
+      async (stored, first) => {
+        storedBranch = Promise.resolve(stored);
+        let showRoot!: () => void;
+        navigation.setRoot.mockImplementation(() => new Promise<void>((done) => (showRoot = done)));
+        vi.useFakeTimers();
+        try {
+          create();
+          await vi.advanceTimersByTimeAsync(5000);
+          expect(navigation.loadAhead).not.toHaveBeenCalled();
+          showRoot();
+          await vi.advanceTimersByTimeAsync(5000);
+        } finally {
+          vi.useRealTimers();
+        }
+        expect(navigation.loadAhead).toHaveBeenCalledTimes(1);
+        expect(navigation.loadAhead.mock.calls[0][0]).toEqual(expect.arrayContaining(first));
+      },
+    );
   });
 
   describe('app links', () => {

@@ -16,6 +16,7 @@ import { EventBus } from '../services/events';
 import { LostPicture } from '../services/lost-picture';
 import { bottomToastAnchor, pagesSettled } from '../services/toast-anchor';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
+import { pagesAhead } from './first-screen';
 import { Navigation } from '../services/navigation';
 import { CheckoutHold } from '../services/checkout-hold';
 import { PageKind } from '../services/page-kinds';
@@ -77,6 +78,11 @@ export class AppRoot implements AfterViewInit {
         () => this.applyStoredBranch(''),
       );
     }
+    // The next pages' code once the first screen has long had its answers and pictures, so
+    // that it takes nothing from them; a tap before that loads its page's code at once.
+    void this.firstPageShown
+      .then(() => whenSettled())
+      .then(() => this.navigation.loadAhead(pagesAhead(this.rootPage)));
     // In a task of its own, after the one that built the root view.
     void this.platform
       .ready()

@@ -8,6 +8,7 @@ import { provideIonic } from './ionic-setup';
 import { paymentCheckoutProvider } from '../platform/checkout-adapter';
 import { secureStoreProvider } from '../platform/secure-store';
 import { PAGE_LOADERS } from '../services/page-kinds';
+import { inOneHop } from './first-screen';
 import { PAGES } from './page-registry';
 
 /** Toolkit settings: Material look and transitions everywhere, back arrow without text, no keyboard assist. */
@@ -31,6 +32,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic(ionicSettings),
     secureStoreProvider,
     paymentCheckoutProvider,
-    { provide: PAGE_LOADERS, useValue: PAGES },
+    { provide: PAGE_LOADERS, useValue: inOneHop(PAGES) },
   ],
 };

@@ -129,10 +129,10 @@ function afterPaint(win: Window, work: () => void): void {
 }
 
 /**
- * Asks for every chunk of the screen's code at once: the build lists them in the page, while
- * the browser would learn of each chunk's imports only once that chunk has arrived.
+ * Asks for every chunk of a screen's or a page's code at once: the build lists them in the page,
+ * while the browser would learn of each chunk's imports only once that chunk has arrived.
  */
-function preloadCode(doc: Document, screen: FirstScreen): void {
+export function preloadCode(doc: Document, screen: string): void {
   let lists: unknown;
   try {
     lists = JSON.parse(doc.getElementById('first-screen-code')?.textContent ?? '');

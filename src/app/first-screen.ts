@@ -1,6 +1,6 @@
 import { KeyValueStore } from '../platform/key-value-store';
-import { PageKind } from '../services/page-kinds';
-import { firstScreenOf } from './first-paint';
+import { PageKind, PageLoaders } from '../services/page-kinds';
+import { firstScreenOf, preloadCode } from './first-paint';
 import { PAGES } from './page-registry';
 
 /** The pages of the first screen: the deep link's page, or the root page rule with the tab it opens on. */
@@ -8,6 +8,21 @@ export function firstScreenPages(pathname: string, branch: unknown): PageKind[] 
   const screen = firstScreenOf(pathname, branch);
   if (screen === 'tutorial') return ['page-tutorial'];
   return screen === 'home' ? ['page-tabs', 'page-home'] : ['page-location'];
+}
+
+/** Pages one tap away from a root page's first screen: the other tabs and what their pages open. */
+export function pagesAhead(root: PageKind | undefined): PageKind[] {
+  if (root === 'page-location') return ['page-tabs', 'page-home'];
+  if (root !== 'page-tabs') return [];
+  return [
+    'page-categories',
+    'page-cart',
+    'page-products-list',
+    'page-product',
+    'page-search',
+    'page-contact',
+    'page-promotion',
+  ];
 }
 
 /**
@@ -24,4 +39,23 @@ export function preloadFirstScreen(): void {
         PAGES[kind]().catch(() => undefined);
       }
     });
+}
+
+/**
+ * The registry's loaders, each first asking for all of its page's code at once where the build
+ * lists it, instead of one level of imports after the other.
+ */
+export function inOneHop(loaders: PageLoaders, doc: Document = document): PageLoaders {
+  const asked = new Set<PageKind>();
+  const wrapped = { ...loaders };
+  for (const kind of Object.keys(loaders) as PageKind[]) {
+    wrapped[kind] = () => {
+      if (!asked.has(kind)) {
+        asked.add(kind);
+        preloadCode(doc, kind);
+      }
+      return loaders[kind]();
+    };
+  }
+  return wrapped;
 }

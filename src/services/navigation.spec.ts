@@ -2,6 +2,7 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { HeadStart } from './head-start';
 import { ModalStack } from './modal-stack';
 import { Navigation } from './navigation';
 import { PAGE_LOADERS } from './page-kinds';
@@ -112,5 +113,58 @@ describe('Navigation at a session end', () => {
     expect(dismissed).toEqual(['orders']);
     orders.remove();
     other.remove();
+  });
+});
+
+describe('Navigation head start', () => {
+  let sent: string[];
+  const headStart = () => TestBed.inject(HeadStart);
+
+  class ListStandIn {}
+
+  const request = async (id: string) => {
+    sent.push(id);
+    return `list ${id}`;
+  };
+
+  beforeEach(() => {
+    sent = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: PAGE_LOADERS, useValue: { 'page-products-list': async () => ListStandIn } },
+      ],
+    });
+  });
+
+  function rootWith(push: () => Promise<unknown>) {
+    // Asks for its list as soon as it is asked for, and takes it when shown.
+    headStart().define('page-products-list', async (_injector, params) =>
+      request(String(params?.['id'])),
+    );
+    const navigation = TestBed.inject(Navigation);
+    navigation.attachRoot({ push } as unknown as HTMLIonNavElement);
+    return navigation;
+  }
+
+  it('sends the first request before the page is shown, and the page takes that one', async () => {
+    let taken: unknown;
+    const navigation = rootWith(async () => {
+      expect(sent).toEqual(['7']);
+      taken = await headStart().take('page-products-list', () => request('again'));
+    });
+    await navigation.push('page-products-list', { id: 7 });
+    expect(taken).toBe('list 7');
+    expect(sent).toEqual(['7']);
+  });
+
+  it.each([
+    ['could not be shown', () => Promise.reject(new Error('gone'))],
+    ['did not take it', async () => undefined],
+  ])('a reply the page %s is dropped: a later load asks anew', async (_case, push) => {
+    const navigation = rootWith(push);
+    await navigation.push('page-products-list', { id: 7 }).catch(() => undefined);
+    expect(await headStart().take('page-products-list', () => request('8'))).toBe('list 8');
+    expect(sent).toEqual(['7', '8']);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { nextTask } from '../platform/next-task';
+import { nextTask, whenIdle } from '../platform/next-task';
+import { HeadStart } from './head-start';
 import { PAGE_LOADERS, PageKind } from './page-kinds';
 
 export type NavParams = Record<string, unknown>;
@@ -45,6 +46,9 @@ export interface TabShell {
 export class Navigation {
   private readonly loaders = inject(PAGE_LOADERS);
   private readonly injector = inject(Injector);
+  private readonly headStart = inject(HeadStart);
+  /** Page classes already loaded, by kind. */
+  private readonly loaded = new Map<PageKind, Type<unknown>>();
   private modals?: Promise<ModalController>;
   private rootNav?: HTMLIonNavElement;
   private tabs?: TabShell;
@@ -64,28 +68,61 @@ export class Navigation {
   }
 
   /**
-   * A page's class. Its code is evaluated in the task it arrives in; this resolves in a later
-   * one, so the page is not also built in that task.
+   * A page's class, about to be shown with `params`. A page whose first request is known sends
+   * it now. Its code is evaluated in the task it arrives in; this resolves in a later one, so the
+   * page is not also built in that task.
    */
-  async load(kind: PageKind): Promise<Type<unknown>> {
-    const page = await this.loaders[kind]();
+  async load(kind: PageKind, params?: NavParams): Promise<Type<unknown>> {
+    // In the caller's own task (the tap's), before the page's code is in.
+    this.headStart.start(kind, this.injector, params);
+    const page = this.loaded.get(kind) ?? (await this.fetch(kind));
     await nextTask();
+    return page;
+  }
+
+  /** Loads a page and hands it to `show`; a first request the shown page did not take is dropped. */
+  async showOn(
+    kind: PageKind,
+    params: NavParams | undefined,
+    show: (page: Type<unknown>) => Promise<unknown>,
+  ): Promise<void> {
+    try {
+      await show(await this.load(kind, params));
+    } finally {
+      this.headStart.drop(kind);
+    }
+  }
+
+  /**
+   * Fetches and evaluates pages' code before their first use, one page per idle period, so a
+   * tap waits for neither. A failure is left to the real load to report.
+   */
+  async loadAhead(kinds: readonly PageKind[]): Promise<void> {
+    for (const kind of kinds) {
+      await whenIdle();
+      await this.fetch(kind).catch(() => undefined);
+    }
+  }
+
+  private async fetch(kind: PageKind): Promise<Type<unknown>> {
+    const page = await this.loaders[kind]();
+    this.loaded.set(kind, page);
     return page;
   }
 
   async setRoot(kind: PageKind, params?: NavParams): Promise<void> {
     const nav = this.root();
-    await nav.setRoot(await this.load(kind), params);
+    await this.showOn(kind, params, (page) => nav.setRoot(page, params));
   }
 
   async push(kind: PageKind, params?: NavParams): Promise<void> {
-    await this.root().push(await this.load(kind), params);
+    await this.showOn(kind, params, (page) => this.root().push(page, params));
   }
 
   /** Pushes on the stack that holds `from` (a tab's stack for a tab page). */
   async pushFrom(from: Element, kind: PageKind, params?: NavParams): Promise<void> {
     const nav = from.closest('ion-nav') ?? this.root();
-    await nav.push(await this.load(kind), params);
+    await this.showOn(kind, params, (page) => nav.push(page, params));
   }
 
   async pop(): Promise<void> {

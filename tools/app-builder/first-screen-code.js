@@ -12,6 +12,22 @@ const FIRST_SCREENS = {
   tutorial: ['TutorialPage'],
 };
 
+/**
+ * Pages one tap away from the first screens, by selector: a tap that comes before their code was
+ * fetched ahead asks for all of it at once too.
+ */
+const PAGES_AHEAD = {
+  'page-tabs': 'TabsPage',
+  'page-home': 'HomePage',
+  'page-categories': 'CategoriesPage',
+  'page-cart': 'CartPage',
+  'page-search': 'SearchPage',
+  'page-contact': 'ContactPage',
+  'page-products-list': 'ProductsListPage',
+  'page-product': 'ProductPage',
+  'page-promotion': 'PromotionPage',
+};
+
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
 
 /** The chunk files `file` imports, directly or not (the file itself included). */
@@ -26,17 +42,28 @@ function closureOf(file, read, seen = new Set()) {
 function firstScreenCode(files, read) {
   const main = files.find((file) => /^main-[\w-]+\.js$/.test(file));
   const upFront = main ? closureOf(main, read) : new Set();
+  const entryOf = (page) =>
+    files.find((file) => new RegExp(`export\\s*\\{[^}]*\\bas ${page}\\b`).test(read(file)));
+  const codeOf = (entry) => [...closureOf(entry, read)].filter((chunk) => !upFront.has(chunk));
   const lists = {};
   for (const [screen, pages] of Object.entries(FIRST_SCREENS)) {
     const chunks = new Set();
     for (const page of pages) {
-      const entry = files.find((file) =>
-        new RegExp(`export\\s*\\{[^}]*\\bas ${page}\\b`).test(read(file)),
-      );
+      const entry = entryOf(page);
       if (!entry) return null;
-      for (const chunk of closureOf(entry, read)) if (!upFront.has(chunk)) chunks.add(chunk);
+      for (const chunk of codeOf(entry)) chunks.add(chunk);
     }
     lists[screen] = [...chunks].sort();
+  }
+  // Pages opened from the tab shell come after Home, whose code is in by then.
+  const shell = new Set(lists.home);
+  for (const [kind, page] of Object.entries(PAGES_AHEAD)) {
+    const entry = entryOf(page);
+    const fromShell = kind !== 'page-tabs' && kind !== 'page-home';
+    if (entry)
+      lists[kind] = codeOf(entry)
+        .filter((chunk) => !fromShell || !shell.has(chunk))
+        .sort();
   }
   return lists;
 }

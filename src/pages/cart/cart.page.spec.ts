@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SystemBars } from '../../platform/device';
@@ -9,6 +9,8 @@ import { EventBus } from '../../services/events';
 import { HttpUrlService } from '../../services/http-url.service';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
+import { sendCartRequests } from '../../services/first-requests';
+import { HeadStart } from '../../services/head-start';
 import { CartPage, productUnits } from './cart.page';
 
 type Raw = Record<string, unknown>;
@@ -73,7 +75,8 @@ describe('CartPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function open() {
+  /** `beforeBuild` runs once the providers are in place, before the page is created. */
+  async function open(beforeBuild?: () => Promise<void>) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -110,6 +113,7 @@ describe('CartPage', () => {
         },
       ],
     });
+    await beforeBuild?.();
     const fixture = TestBed.createComponent(CartPage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -136,6 +140,30 @@ describe('CartPage', () => {
     line?.querySelector<HTMLElement>(`ion-button${CONTROLS[label]}`);
   const changes = () => users.addCartList.mock.calls.filter(([change]) => change !== '');
   const checkoutShown = (root: HTMLElement) => root.querySelector('ion-footer.checkout') !== null;
+
+  describe('asked for as soon as the tab is chosen', () => {
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])(
+      'signed in %s: the count and the cart are sent %i time(s), before the page is built',
+      async (signedIn, times) => {
+        stored = { hasLogged: signedIn };
+        const fixture = await open(async () => {
+          const headStart = TestBed.inject(HeadStart);
+          headStart.define('page-cart', sendCartRequests);
+          headStart.start('page-cart', TestBed.inject(Injector));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          expect(http.getCartProducts).toHaveBeenCalledTimes(times);
+        });
+        expect(http.getCartProducts).toHaveBeenCalledTimes(times);
+        expect(users.addCartList.mock.calls.filter(([change]) => change === '')).toHaveLength(
+          times,
+        );
+        expect(lines(fixture.nativeElement)).toHaveLength(signedIn ? 2 : 0);
+      },
+    );
+  });
 
   describe('what the screen shows', () => {
     it('a line with names, pack line, saving and prices; the totals of the bill', async () => {

@@ -1,6 +1,7 @@
 import {
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   computed,
@@ -39,6 +40,8 @@ import {
   readCartContents,
 } from '../../services/cart-contents';
 import { EventBus } from '../../services/events';
+import { sendCartRequests } from '../../services/first-requests';
+import { HeadStart } from '../../services/head-start';
 import { HttpUrlService } from '../../services/http-url.service';
 import { DotsLoading } from '../../services/loading-overlay';
 import { Logger } from '../../services/logger';
@@ -112,6 +115,8 @@ export class CartPage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly bars = inject(SystemBars);
   private readonly overlay = inject(DotsLoading);
+  private readonly headStart = inject(HeadStart);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
   private readonly cards = viewChildren('lineCard', { read: ElementRef<HTMLElement> });
 
@@ -203,18 +208,12 @@ export class CartPage implements OnInit, OnDestroy {
   async load(): Promise<void> {
     void this.bars.styleDarkOn(STATUS_BAR_COLOUR);
     void this.overlay.show();
-    let hasLogged: unknown;
-    try {
-      hasLogged = await this.store.get('hasLogged');
-    } catch {
-      hasLogged = false;
-    }
+    const session = this.session;
+    // The first ones were sent as the tab was chosen.
+    const sent = await this.headStart.take('page-cart', () => sendCartRequests(this.injector));
     this.overlay.hide();
-    const signedIn = hasLogged === true;
-    this.loginStatus.set(signedIn);
-    if (!signedIn) return;
-    this.usersData.addCartList('', '');
-    await this.loadCart();
+    this.loginStatus.set(sent.signedIn);
+    if (sent.cart) await this.loadCart(sent.cart, session);
   }
 
   cartRefresh(refresher?: RefresherEvent): void {
@@ -306,11 +305,10 @@ export class CartPage implements OnInit, OnDestroy {
 
   // ---- Requests ----
 
-  private async loadCart(): Promise<void> {
-    const session = this.session;
+  private async loadCart(reply: Promise<unknown>, session: number): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.httpUrl.getCartProducts();
+      answer = await reply;
     } catch (error) {
       await reportFailure(this.logger, this.usersData, 'getCartProducts', error, [401, 406]);
       return;

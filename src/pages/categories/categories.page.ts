@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfo, SystemBars } from '../../platform/device';
 import { failureStatus } from '../../services/api-client';
 import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
+import { sendCategoryTree } from '../../services/first-requests';
+import { HeadStart } from '../../services/head-start';
 import { Navigation } from '../../services/navigation';
 import { UsersDataService } from '../../services/users-data.service';
 import { CompletableEvent, DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
@@ -44,7 +54,8 @@ interface Toggle {
   styleUrl: './categories.page.scss',
 })
 export class CategoriesPage implements OnInit, OnDestroy {
-  private readonly httpUrl = inject(HttpUrlService);
+  private readonly headStart = inject(HeadStart);
+  private readonly injector = inject(Injector);
   private readonly usersData = inject(UsersDataService);
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
@@ -91,7 +102,8 @@ export class CategoriesPage implements OnInit, OnDestroy {
   async loadTree(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this.httpUrl.groupTypeList();
+      // The first one was sent as the tab was chosen.
+      answer = await this.headStart.take('page-categories', () => sendCategoryTree(this.injector));
     } catch (error) {
       if (failureStatus(error) === 401) await this.usersData.endSession(error);
       void this.usersData.toaster('Please try again', 'bottom');

@@ -16,7 +16,11 @@ function setUp(load: (kind: string) => Promise<unknown>) {
           attachTabs: () => undefined,
           detachTabs: () => undefined,
           tabShown: () => undefined,
-          load,
+          showOn: async (
+            kind: string,
+            _params: unknown,
+            show: (page: unknown) => Promise<unknown>,
+          ) => show(await load(kind)),
         },
       },
     ],

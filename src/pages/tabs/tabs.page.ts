@@ -17,6 +17,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { PageKind } from '../../services/page-kinds';
 import { EventBus } from '../../services/events';
+import { FirstRequest, HeadStart } from '../../services/head-start';
+import { sendCartRequests, sendCategoryTree } from '../../services/first-requests';
 import { Navigation, TabShell } from '../../services/navigation';
 
 interface Tab {
@@ -24,13 +26,20 @@ interface Tab {
   page: PageKind;
   /** The class that draws its icon. */
   icon: string;
+  /** Sent at the tab's first selection, while its page's code may still be on its way. */
+  firstRequest?: FirstRequest;
 }
 
 const TABS: readonly Tab[] = [
   { title: 'Home', page: 'page-home', icon: 'home' },
-  { title: 'Categories', page: 'page-categories', icon: 'categories' },
+  {
+    title: 'Categories',
+    page: 'page-categories',
+    icon: 'categories',
+    firstRequest: sendCategoryTree,
+  },
   { title: 'Search', page: 'page-search', icon: 'search' },
-  { title: 'Cart', page: 'page-cart', icon: 'cart' },
+  { title: 'Cart', page: 'page-cart', icon: 'cart', firstRequest: sendCartRequests },
   { title: 'Account', page: 'page-contact', icon: 'account' },
 ];
 
@@ -49,6 +58,7 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly headStart = inject(HeadStart);
   private readonly stacks = viewChildren('stack', { read: ElementRef<HTMLIonNavElement> });
 
   protected readonly tabs = TABS;
@@ -72,6 +82,7 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
   private unsubscribe?: () => void;
 
   ngOnInit(): void {
+    for (const tab of TABS) if (tab.firstRequest) this.headStart.define(tab.page, tab.firstRequest);
     this.unsubscribe = this.events.subscribe('cartCount', (count) => this.cartLength.set(count));
     this.navigation.attachTabs(this);
     // Its stack is found once the view is built; its page is built in a later task.
@@ -98,12 +109,12 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   /** Draws the tab's stack and puts its page in it. */
   private async start(index: number): Promise<void> {
+    const stack = this.drawStack(index);
+    stack.catch(() => undefined);
     try {
-      const [stack, page] = await Promise.all([
-        this.drawStack(index),
-        this.navigation.load(TABS[index].page),
-      ]);
-      await stack.setRoot(page);
+      await this.navigation.showOn(TABS[index].page, undefined, async (page) =>
+        (await stack).setRoot(page),
+      );
     } catch {
       // A tab whose page could not be loaded (no network) loads again on the next tap.
       this.started.delete(index);
