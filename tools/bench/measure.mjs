@@ -49,7 +49,7 @@ const BLANK_HTML = '<!doctype html><html><head><meta charset="utf-8"><link rel="
 const SAMPLE_SERVER_ENTRY = 'sample-server/main.ts';
 
 // --returning: this project's returning shopper, one who chose an area on an earlier start. The keys are those the
-// area choice stores (src/pages/location/location.page.ts) and AppRoot, HttpUrlService and HomePage read at start
+// area choice stores (src/pages/core/location/location.page.ts) and AppRoot, HttpUrlService and HomePage read at start
 // (cityName and selectedCityId = branch id, selectedCity = area name; selectedPincode completes the choice). They go
 // through Capacitor Preferences, whose web store is localStorage under the prefix "CapacitorStorage." with the value
 // as KeyValueStore writes it (JSON.stringify). The area is one the sample server seeds (sample-server/seed.ts: BR1,

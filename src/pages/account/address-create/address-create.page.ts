@@ -12,16 +12,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { KeyValueStore, storedText } from '../../platform/key-value-store';
-import { Address, addressText, isDefaultAddress, readAddress } from '../../services/address';
-import { failureStatus } from '../../services/api-client';
-import { JsonRecord } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService, hasId } from '../../services/users-data.service';
-import { capitaliseWords } from '../shared/consumer-profile';
-import type { AreaEntry } from '../../services/api-types';
+import { KeyValueStore, storedText } from '../../../platform/key-value-store';
+import { Address, addressText, isDefaultAddress, readAddress } from '../../../services/address';
+import { failureStatus } from '../../../services/api-client';
+import { JsonRecord } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService, hasId } from '../../../services/users-data.service';
+import { capitaliseWords } from '../../shared/consumer-profile';
+import type { AreaEntry } from '../../../services/api-types';
 
 /** The fields the shopper types into. */
 export type AddressField =

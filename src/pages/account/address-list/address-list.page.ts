@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,14 +12,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Address, addressText, isDefaultAddress, readAddresses } from '../../services/address';
-import { failureStatus } from '../../services/api-client';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { TapGuard } from '../../services/tap-guard';
-import { UsersDataService } from '../../services/users-data.service';
-import { capitaliseWords } from '../shared/consumer-profile';
+import { Address, addressText, isDefaultAddress, readAddresses } from '../../../services/address';
+import { failureStatus } from '../../../services/api-client';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { TapGuard } from '../../../services/tap-guard';
+import { UsersDataService } from '../../../services/users-data.service';
+import { capitaliseWords } from '../../shared/consumer-profile';
 
 /** What the address form is opened with: an address to edit, or how many are listed. */
 export type AddressFormInput = Address | number | undefined;

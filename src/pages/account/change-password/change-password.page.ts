@@ -1,21 +1,21 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureStatus } from '../../services/api-client';
-import { JsonRecord } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
+import { failureStatus } from '../../../services/api-client';
+import { JsonRecord } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
 import { fieldText } from '../shared/account-form';
 import { meetsPasswordRule } from '../shared/password-strength/password-rule';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
-import { statusMessage, statusWord } from '../shared/status-text';
+import { statusMessage, statusWord } from '../../shared/status-text';
 
 export interface PasswordChangeRequest extends JsonRecord {
   password: string;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { ContactUsPage } from './contact-us.page';
 
 describe('ContactUsPage', () => {

@@ -1,11 +1,11 @@
 import { Component, OnDestroy, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 const SLIDE_EVERY_MS = 2000;
 const SLIDES = 2;

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { captureConsole } from '../../services/captured-console';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
+import { captureConsole } from '../../../services/captured-console';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
 import { configureSessionTestBed, deferred } from '../shared/account-test-bed';
 import { LoginPage } from './login.page';
 

@@ -1,4 +1,4 @@
-import { PleaseWait } from '../../services/loading-overlay';
+import { PleaseWait } from '../../../services/loading-overlay';
 import {
   Component,
   ElementRef,
@@ -13,11 +13,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { failureStatus } from '../../services/api-client';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService, hasId } from '../../services/users-data.service';
+import { failureStatus } from '../../../services/api-client';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService, hasId } from '../../../services/users-data.service';
 import { correctField, fieldText, isPhoneNumber, phoneDigits } from '../shared/account-form';
 import { meetsPasswordRule } from '../shared/password-strength/password-rule';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
@@ -27,8 +27,8 @@ import {
   loginFailureText,
   loginRequest,
   readLoginReply,
-} from '../shared/session-start';
-import { PageTimers } from '../shared/page-timers';
+} from '../../shared/session-start';
+import { PageTimers } from '../../shared/page-timers';
 
 const CLOSE_DELAY_MS = 700;
 const NUMBER_FOCUS_MS = 1000;

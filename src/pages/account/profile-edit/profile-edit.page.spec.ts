@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { captureConsole } from '../../services/captured-console';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
-import { ConsumerProfile } from '../shared/consumer-profile';
+import { captureConsole } from '../../../services/captured-console';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
+import { ConsumerProfile } from '../../shared/consumer-profile';
 import { ProfileEditPage } from './profile-edit.page';
 
 describe('ProfileEditPage', () => {

@@ -7,16 +7,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureStatus } from '../../services/api-client';
-import { JsonRecord } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService, hasId } from '../../services/users-data.service';
+import { failureStatus } from '../../../services/api-client';
+import { JsonRecord } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService, hasId } from '../../../services/users-data.service';
 import { fieldText, isValidEmail, isValidName } from '../shared/account-form';
-import { ConsumerProfile } from '../shared/consumer-profile';
+import { ConsumerProfile } from '../../shared/consumer-profile';
 import { NameFieldComponent } from '../shared/name-field/name-field.component';
-import { textOf } from '../../services/read';
+import { textOf } from '../../../services/read';
 
 export interface ProfileUpdateRequest extends JsonRecord {
   name: string;

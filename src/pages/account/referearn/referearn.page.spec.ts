@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../../environments/environment';
-import { ShareRequest, ShareSheet } from '../../platform/share-sheet';
+import { environment } from '../../../environments/environment';
+import { ShareRequest, ShareSheet } from '../../../platform/share-sheet';
 import { ReferearnPage, offerConditionLines, shareMessage } from './referearn.page';
 
 const offer = {

@@ -1,5 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,11 +7,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { environment } from '../../environments/environment';
-import { ShareSheet } from '../../platform/share-sheet';
-import { capitaliseWords } from '../shared/consumer-profile';
-import type { ReferAndEarnOffer } from '../../services/api-types';
-import { textOf } from '../../services/read';
+import { environment } from '../../../environments/environment';
+import { ShareSheet } from '../../../platform/share-sheet';
+import { capitaliseWords } from '../../shared/consumer-profile';
+import type { ReferAndEarnOffer } from '../../../services/api-types';
+import { textOf } from '../../../services/read';
 
 /** The share message carries the offer's `referCode`, not the shopper's own code. */
 export function shareMessage(offer: ReferAndEarnOffer | undefined): string {

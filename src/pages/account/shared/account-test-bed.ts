@@ -2,10 +2,10 @@
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SecureStore } from '../../platform/secure-store';
-import { EventBus } from '../../services/events';
-import { UsersDataService } from '../../services/users-data.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { SecureStore } from '../../../platform/secure-store';
+import { EventBus } from '../../../services/events';
+import { UsersDataService } from '../../../services/users-data.service';
 
 /** A promise the test settles by hand, to hold a request open. */
 export function deferred<T>() {

@@ -12,12 +12,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { failureStatus } from '../../services/api-client';
-import { JsonRecord, OtpType } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService, hasId } from '../../services/users-data.service';
+import { failureStatus } from '../../../services/api-client';
+import { JsonRecord, OtpType } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService, hasId } from '../../../services/users-data.service';
 import {
   OTP_LENGTH,
   correctField,
@@ -36,8 +36,8 @@ import {
   loginFailureText,
   loginRequest,
   readLoginReply,
-} from '../shared/session-start';
-import { referAnswer, statusWord } from '../shared/status-text';
+} from '../../shared/session-start';
+import { referAnswer, statusWord } from '../../shared/status-text';
 
 /** Fields in the order the server expects them. */
 export interface SignupRequest extends JsonRecord {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
 import { WalletPage } from './wallet.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,12 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppInfo, SystemBars } from '../../platform/device';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
-import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
+import { AppInfo, SystemBars } from '../../../platform/device';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
+import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
 import { CategoriesPage } from './categories.page';
 
 const TREE = {

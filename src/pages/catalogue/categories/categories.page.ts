@@ -18,17 +18,17 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppInfo, SystemBars } from '../../platform/device';
-import { failureStatus } from '../../services/api-client';
-import { EventBus } from '../../services/events';
-import { sendCategoryTree } from '../../services/first-requests';
-import { HeadStart } from '../../services/head-start';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
-import { CompletableEvent, DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
-import { FallbackPicture } from '../shared/fallback-picture';
-import { CategoryGroup, CategoryNode, readCategoryTree } from '../../services/category-tree';
-import { PageTimers } from '../shared/page-timers';
+import { AppInfo, SystemBars } from '../../../platform/device';
+import { failureStatus } from '../../../services/api-client';
+import { EventBus } from '../../../services/events';
+import { sendCategoryTree } from '../../../services/first-requests';
+import { HeadStart } from '../../../services/head-start';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
+import { CompletableEvent, DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../../shared/fallback-picture';
+import { CategoryGroup, CategoryNode, readCategoryTree } from '../../../services/category-tree';
+import { PageTimers } from '../../shared/page-timers';
 
 interface Toggle {
   toggle: boolean;

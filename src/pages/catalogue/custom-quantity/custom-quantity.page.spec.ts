@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
 import { CustomQuantityPage } from './custom-quantity.page';
 
 const band = (fromPrimary: unknown, toPrimary: unknown) => ({ fromPrimary, toPrimary });

@@ -10,11 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { Navigation } from '../../services/navigation';
-import { toNumber, toText } from '../../services/product-view';
-import { isRecord } from '../../services/read';
-import { UsersDataService } from '../../services/users-data.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { Navigation } from '../../../services/navigation';
+import { toNumber, toText } from '../../../services/product-view';
+import { isRecord } from '../../../services/read';
+import { UsersDataService } from '../../../services/users-data.service';
 
 /** A quantity range the product is sold in. */
 interface Band {

@@ -11,16 +11,16 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IdValue } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { toId, toNumber } from '../../services/product-view';
-import { isRecord } from '../../services/read';
-import { UsersDataService } from '../../services/users-data.service';
-import { listOf, textOf } from '../../services/read';
-import { ProductFilter } from '../../services/product-filter';
-import { reportFailure } from '../../services/request-failure';
+import { IdValue } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { toId, toNumber } from '../../../services/product-view';
+import { isRecord } from '../../../services/read';
+import { UsersDataService } from '../../../services/users-data.service';
+import { listOf, textOf } from '../../../services/read';
+import { ProductFilter } from '../../../services/product-filter';
+import { reportFailure } from '../../../services/request-failure';
 
 /** A label or a brand of the category, with its checkbox. */
 export interface FilterEntry {

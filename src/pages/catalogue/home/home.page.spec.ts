@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../../environments/environment';
-import { AppInfo } from '../../platform/device';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
+import { environment } from '../../../environments/environment';
+import { AppInfo } from '../../../platform/device';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
 import { HomePage } from './home.page';
 
 interface AlertButton {

@@ -14,28 +14,28 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { environment } from '../../environments/environment';
-import { AppInfo } from '../../platform/device';
-import { KeyValueStore, storedText } from '../../platform/key-value-store';
-import { failureStatus } from '../../services/api-client';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
-import { isRecord, textOf } from '../../services/read';
-import type { AppVersionInfo } from '../../services/api-types';
+import { environment } from '../../../environments/environment';
+import { AppInfo } from '../../../platform/device';
+import { KeyValueStore, storedText } from '../../../platform/key-value-store';
+import { failureStatus } from '../../../services/api-client';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
+import { isRecord, textOf } from '../../../services/read';
+import type { AppVersionInfo } from '../../../services/api-types';
 import { isOlderVersion } from './app-version';
-import { ContentBlocks } from '../shared/content-blocks/content-blocks.component';
+import { ContentBlocks } from '../../shared/content-blocks/content-blocks.component';
 import {
   CompletableEvent,
   ContentBlock,
   PAGE_SIZE,
   bannerRoute,
   readBlocks,
-} from '../shared/content-blocks/content-blocks';
-import { PleaseWait } from '../../services/loading-overlay';
-import { nextTask, whenIdle, whenSettled } from '../../platform/next-task';
-import { defineElements } from '../shared/later-elements';
+} from '../../shared/content-blocks/content-blocks';
+import { PleaseWait } from '../../../services/loading-overlay';
+import { nextTask, whenIdle, whenSettled } from '../../../platform/next-task';
+import { defineElements } from '../../shared/later-elements';
 
 /** Without their code (the network is gone) the page only cannot be paged or pulled. */
 const noCode = () => undefined;

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { captureConsole } from '../../services/captured-console';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
+import { captureConsole } from '../../../services/captured-console';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
 import { InstantProductPage } from './instant-product.page';
 
 type Raw = Record<string, unknown>;

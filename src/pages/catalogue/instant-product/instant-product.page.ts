@@ -20,12 +20,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureStatus } from '../../services/api-client';
-import { CartLineRef, SkuRef } from '../../services/api-types';
-import { AmountFormat } from '../../services/amount-format';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
+import { failureStatus } from '../../../services/api-client';
+import { CartLineRef, SkuRef } from '../../../services/api-types';
+import { AmountFormat } from '../../../services/amount-format';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
 import {
   ProductView,
   UnitOption,
@@ -34,11 +34,11 @@ import {
   sameQuantity,
   toNumber,
   toText,
-} from '../../services/product-view';
-import { isRecord } from '../../services/read';
-import { UsersDataService, hasId } from '../../services/users-data.service';
-import { PageTimers } from '../shared/page-timers';
-import { reportFailure } from '../../services/request-failure';
+} from '../../../services/product-view';
+import { isRecord } from '../../../services/read';
+import { UsersDataService, hasId } from '../../../services/users-data.service';
+import { PageTimers } from '../../shared/page-timers';
+import { reportFailure } from '../../../services/request-failure';
 
 /** The unit chooser: a bottom sheet that picks a pack size and changes its packs in the cart. */
 @Component({

@@ -17,8 +17,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigation } from '../../services/navigation';
-import { toText } from '../../services/product-view';
+import { Navigation } from '../../../services/navigation';
+import { toText } from '../../../services/product-view';
 
 export interface ImageEntry {
   img: string;

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../../environments/environment';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ShareSheet } from '../../platform/share-sheet';
-import { captureConsole } from '../../services/captured-console';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
-import { otherNamesLine } from '../../services/product-view';
+import { environment } from '../../../environments/environment';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { ShareSheet } from '../../../platform/share-sheet';
+import { captureConsole } from '../../../services/captured-console';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
+import { otherNamesLine } from '../../../services/product-view';
 import { ProductPage } from './product.page';
 import { countdownText, productAction } from './product-rules';
 

@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,16 +23,16 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { environment } from '../../environments/environment';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ShareSheet } from '../../platform/share-sheet';
-import { CartLineRef, SkuRef } from '../../services/api-types';
-import { AmountFormat } from '../../services/amount-format';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { TapGuard } from '../../services/tap-guard';
+import { environment } from '../../../environments/environment';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { ShareSheet } from '../../../platform/share-sheet';
+import { CartLineRef, SkuRef } from '../../../services/api-types';
+import { AmountFormat } from '../../../services/amount-format';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { TapGuard } from '../../../services/tap-guard';
 import {
   ProductView,
   UnitOption,
@@ -44,14 +44,14 @@ import {
   toNumber,
   otherNamesLine,
   toText,
-} from '../../services/product-view';
-import { isRecord } from '../../services/read';
+} from '../../../services/product-view';
+import { isRecord } from '../../../services/read';
 import { LinklessMarkupPipe } from '../shared/linkless-markup.pipe';
-import { UsersDataService, hasId } from '../../services/users-data.service';
-import { PageTimers } from '../shared/page-timers';
-import { FallbackPicture } from '../shared/fallback-picture';
-import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
-import { reportFailure } from '../../services/request-failure';
+import { UsersDataService, hasId } from '../../../services/users-data.service';
+import { PageTimers } from '../../shared/page-timers';
+import { FallbackPicture } from '../../shared/fallback-picture';
+import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
+import { reportFailure } from '../../../services/request-failure';
 import { countdownText, flag, productAction } from './product-rules';
 
 const CERTIFIED_LABEL = 'Organic Certified';

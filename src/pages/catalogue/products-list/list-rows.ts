@@ -1,6 +1,6 @@
-import { ProductView, toFlag, toNumber } from '../../services/product-view';
-import { CategoryNode, readCategoryNode } from '../../services/category-tree';
-import { isRecord, listOf, textOf } from '../../services/read';
+import { ProductView, toFlag, toNumber } from '../../../services/product-view';
+import { CategoryNode, readCategoryNode } from '../../../services/category-tree';
+import { isRecord, listOf, textOf } from '../../../services/read';
 
 /** A product row with the fields the list adds to it. */
 export interface ListRow extends ProductView {

@@ -20,14 +20,14 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore, storedText } from '../../platform/key-value-store';
-import { AmountFormat } from '../../services/amount-format';
-import { IdValue } from '../../services/api-types';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { PleaseWait } from '../../services/loading-overlay';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
+import { KeyValueStore, storedText } from '../../../platform/key-value-store';
+import { AmountFormat } from '../../../services/amount-format';
+import { IdValue } from '../../../services/api-types';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { PleaseWait } from '../../../services/loading-overlay';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
 import {
   otherNamesLine,
   readProductList,
@@ -35,13 +35,13 @@ import {
   sameSku,
   toFlag,
   toNumber,
-} from '../../services/product-view';
-import { isRecord } from '../../services/read';
-import { UsersDataService, hasId } from '../../services/users-data.service';
-import { textOf } from '../../services/read';
-import { ProductFilter, isEmptyFilter, readFilter } from '../../services/product-filter';
-import { CompletableEvent, DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
-import { FallbackPicture } from '../shared/fallback-picture';
+} from '../../../services/product-view';
+import { isRecord } from '../../../services/read';
+import { UsersDataService, hasId } from '../../../services/users-data.service';
+import { textOf } from '../../../services/read';
+import { ProductFilter, isEmptyFilter, readFilter } from '../../../services/product-filter';
+import { CompletableEvent, DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../../shared/fallback-picture';
 import {
   GroupRecord,
   ListNode,
@@ -56,8 +56,8 @@ import {
   titleCase,
   toRow,
 } from './list-rows';
-import { PageTimers } from '../shared/page-timers';
-import { reportFailure } from '../../services/request-failure';
+import { PageTimers } from '../../shared/page-timers';
+import { reportFailure } from '../../../services/request-failure';
 
 const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
 

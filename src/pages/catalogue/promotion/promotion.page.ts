@@ -1,26 +1,26 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureStatus } from '../../services/api-client';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
-import { listOf, textOf } from '../../services/read';
-import { ContentBlocks } from '../shared/content-blocks/content-blocks.component';
+import { failureStatus } from '../../../services/api-client';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
+import { listOf, textOf } from '../../../services/read';
+import { ContentBlocks } from '../../shared/content-blocks/content-blocks.component';
 import {
   CompletableEvent,
   ContentBlock,
   PAGE_SIZE,
   bannerRoute,
   readBlocks,
-} from '../shared/content-blocks/content-blocks';
-import { PleaseWait } from '../../services/loading-overlay';
-import { PageTimers } from '../shared/page-timers';
+} from '../../shared/content-blocks/content-blocks';
+import { PleaseWait } from '../../../services/loading-overlay';
+import { PageTimers } from '../../shared/page-timers';
 
 /** One promotion page: a title and the content blocks the server keeps for its page type. */
 @Component({

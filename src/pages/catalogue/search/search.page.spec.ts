@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { captureConsole } from '../../services/captured-console';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Navigation } from '../../services/navigation';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { captureConsole } from '../../../services/captured-console';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Navigation } from '../../../services/navigation';
 import { SearchPage, readHistory } from './search.page';
 
 function deferred<T>() {

@@ -5,12 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { failureStatus } from '../../services/api-client';
-import { AmountFormat } from '../../services/amount-format';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { failureStatus } from '../../../services/api-client';
+import { AmountFormat } from '../../../services/amount-format';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
 import {
   ProductView,
   SkuId,
@@ -18,10 +18,10 @@ import {
   sameSku,
   toId,
   toText,
-} from '../../services/product-view';
-import { isRecord } from '../../services/read';
-import { FallbackPicture } from '../shared/fallback-picture';
-import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
+} from '../../../services/product-view';
+import { isRecord } from '../../../services/read';
+import { FallbackPicture } from '../../shared/fallback-picture';
+import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
 
 const SEARCH_TAB = 2;
 

@@ -29,29 +29,29 @@ import {
   removeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { SystemBars } from '../../platform/device';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { AmountFormat } from '../../services/amount-format';
+import { SystemBars } from '../../../platform/device';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { AmountFormat } from '../../../services/amount-format';
 import {
   CartContents,
   CartItem,
   cartShowFlag,
   firstOtherNames,
   readCartContents,
-} from '../../services/cart-contents';
-import { EventBus } from '../../services/events';
-import { sendCartRequests } from '../../services/first-requests';
-import { HeadStart } from '../../services/head-start';
-import { HttpUrlService } from '../../services/http-url.service';
-import { DotsLoading } from '../../services/loading-overlay';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { TapGuard } from '../../services/tap-guard';
-import { hasId, UsersDataService } from '../../services/users-data.service';
-import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
-import { FallbackPicture } from '../shared/fallback-picture';
-import { PageTimers } from '../shared/page-timers';
-import { reportFailure } from '../../services/request-failure';
+} from '../../../services/cart-contents';
+import { EventBus } from '../../../services/events';
+import { sendCartRequests } from '../../../services/first-requests';
+import { HeadStart } from '../../../services/head-start';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { DotsLoading } from '../../../services/loading-overlay';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { TapGuard } from '../../../services/tap-guard';
+import { hasId, UsersDataService } from '../../../services/users-data.service';
+import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../../shared/fallback-picture';
+import { PageTimers } from '../../shared/page-timers';
+import { reportFailure } from '../../../services/request-failure';
 
 const CART_TAB = 3;
 const STATUS_BAR_COLOUR = '#6aaf5c';

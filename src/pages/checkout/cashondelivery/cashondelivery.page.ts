@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,18 +8,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore, storedText } from '../../platform/key-value-store';
-import { failureStatus, isApiFailure } from '../../services/api-client';
-import { HttpUrlService } from '../../services/http-url.service';
-import { AmountFormat } from '../../services/amount-format';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { OrderCreateRequest } from '../../services/order-create';
-import { isRecord } from '../../services/read';
-import { UsersDataService } from '../../services/users-data.service';
-import { statusWord } from '../shared/status-text';
-import { CheckoutHold } from '../../services/checkout-hold';
-import { OrderPlacing } from '../../services/order-placing';
+import { KeyValueStore, storedText } from '../../../platform/key-value-store';
+import { failureStatus, isApiFailure } from '../../../services/api-client';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { AmountFormat } from '../../../services/amount-format';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { OrderCreateRequest } from '../../../services/order-create';
+import { isRecord } from '../../../services/read';
+import { UsersDataService } from '../../../services/users-data.service';
+import { statusWord } from '../../shared/status-text';
+import { CheckoutHold } from '../../../services/checkout-hold';
+import { OrderPlacing } from '../../../services/order-placing';
 
 const CODE_LENGTH = 4;
 

@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,8 +17,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore, storedText } from '../../platform/key-value-store';
-import { AmountFormat } from '../../services/amount-format';
+import { KeyValueStore, storedText } from '../../../platform/key-value-store';
+import { AmountFormat } from '../../../services/amount-format';
 import {
   CheckoutSummary,
   DeliveryOption,
@@ -30,14 +30,14 @@ import {
   slotChoice,
   slotTexts,
   walletUsable,
-} from '../../services/checkout';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { TapGuard } from '../../services/tap-guard';
-import { UsersDataService } from '../../services/users-data.service';
-import { capitaliseWords } from '../shared/consumer-profile';
-import { reportFailure } from '../../services/request-failure';
+} from '../../../services/checkout';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { TapGuard } from '../../../services/tap-guard';
+import { UsersDataService } from '../../../services/users-data.service';
+import { capitaliseWords } from '../../shared/consumer-profile';
+import { reportFailure } from '../../../services/request-failure';
 
 /** What one slide shows, worked out from its shipment. */
 interface SlideView {

@@ -10,12 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { Offer, readOffers } from '../../services/coupon';
-import { UsersDataService } from '../../services/users-data.service';
-import { reportFailure } from '../../services/request-failure';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { Offer, readOffers } from '../../../services/coupon';
+import { UsersDataService } from '../../../services/users-data.service';
+import { reportFailure } from '../../../services/request-failure';
 
 /** The offers of the branch and a typed code; hands back the chosen one, or nothing. */
 @Component({

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,17 +23,17 @@ import {
   isDefaultAddress,
   readAddress,
   readAddresses,
-} from '../../services/address';
-import { IdValue } from '../../services/api-types';
-import { failureStatus } from '../../services/api-client';
-import { CartContents, cartShowFlag } from '../../services/cart-contents';
-import { DeliveryOption } from '../../services/checkout';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { TapGuard } from '../../services/tap-guard';
-import { UsersDataService } from '../../services/users-data.service';
-import { reportFailure } from '../../services/request-failure';
+} from '../../../services/address';
+import { IdValue } from '../../../services/api-types';
+import { failureStatus } from '../../../services/api-client';
+import { CartContents, cartShowFlag } from '../../../services/cart-contents';
+import { DeliveryOption } from '../../../services/checkout';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { TapGuard } from '../../../services/tap-guard';
+import { UsersDataService } from '../../../services/users-data.service';
+import { reportFailure } from '../../../services/request-failure';
 
 type Tab = DeliveryOption['tab'];
 

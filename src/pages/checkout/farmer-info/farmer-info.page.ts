@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../../services/navigation';
 
 const BANNERS = [
   'assets/imgs/banners/contribute-marathwada-fund.jpg',

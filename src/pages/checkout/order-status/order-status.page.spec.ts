@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { LocalNotices } from '../../platform/order-notice';
-import { Navigation } from '../../services/navigation';
+import { LocalNotices } from '../../../platform/order-notice';
+import { Navigation } from '../../../services/navigation';
 import { ORDER_NOTICE, OrderStatusPage } from './order-status.page';
 
 describe('OrderStatusPage', () => {

@@ -2,9 +2,9 @@ import { Component, ElementRef, OnInit, computed, inject, input } from '@angular
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { LocalNotices, OrderNotice } from '../../platform/order-notice';
-import { Navigation } from '../../services/navigation';
-import { isRecord, textOf } from '../../services/read';
+import { LocalNotices, OrderNotice } from '../../../platform/order-notice';
+import { Navigation } from '../../../services/navigation';
+import { isRecord, textOf } from '../../../services/read';
 
 /** Every successful order announces itself under the same id. */
 export const ORDER_NOTICE: OrderNotice = {

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { CheckoutReport, PaymentCheckout } from '../../platform/payment-checkout';
-import { CheckoutSummary, DeliverySlotChoices } from '../../services/checkout';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { PaymentConfirmations } from '../../services/payment-confirmation';
-import { OrderOutcome, UsersDataService } from '../../services/users-data.service';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { CheckoutReport, PaymentCheckout } from '../../../platform/payment-checkout';
+import { CheckoutSummary, DeliverySlotChoices } from '../../../services/checkout';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { PaymentConfirmations } from '../../../services/payment-confirmation';
+import { OrderOutcome, UsersDataService } from '../../../services/users-data.service';
 import { PaymentPage } from './payment.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

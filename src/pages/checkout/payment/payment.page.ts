@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,21 +24,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, closeCircleOutline, pricetagOutline } from 'ionicons/icons';
-import { environment } from '../../environments/environment';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { PaymentCheckout } from '../../platform/payment-checkout';
-import { readAddress } from '../../services/address';
-import { AmountFormat } from '../../services/amount-format';
+import { environment } from '../../../environments/environment';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { PaymentCheckout } from '../../../platform/payment-checkout';
+import { readAddress } from '../../../services/address';
+import { AmountFormat } from '../../../services/amount-format';
 import {
   CheckoutSummary,
   DeliverySlotChoices,
   readCheckoutReply,
   walletUsable,
-} from '../../services/checkout';
-import { CouponValue, couponChanges } from '../../services/coupon';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
+} from '../../../services/checkout';
+import { CouponValue, couponChanges } from '../../../services/coupon';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
 import {
   OrderCreateReply,
   OrderCreateRequest,
@@ -49,15 +49,15 @@ import {
   readPaymentKeys,
   slotList,
   startingChoice,
-} from '../../services/order-create';
-import { PaymentConfirmations } from '../../services/payment-confirmation';
-import { CheckoutHold } from '../../services/checkout-hold';
-import { OrderPlacing } from '../../services/order-placing';
-import { isRecord } from '../../services/read';
-import { UsersDataService } from '../../services/users-data.service';
-import { statusMessage } from '../shared/status-text';
-import { PageTimers } from '../shared/page-timers';
-import { reportFailure } from '../../services/request-failure';
+} from '../../../services/order-create';
+import { PaymentConfirmations } from '../../../services/payment-confirmation';
+import { CheckoutHold } from '../../../services/checkout-hold';
+import { OrderPlacing } from '../../../services/order-placing';
+import { isRecord } from '../../../services/read';
+import { UsersDataService } from '../../../services/users-data.service';
+import { statusMessage } from '../../shared/status-text';
+import { PageTimers } from '../../shared/page-timers';
+import { reportFailure } from '../../../services/request-failure';
 
 const RESELECT_MS = 100;
 const METHODS_BACK_MS = 500;

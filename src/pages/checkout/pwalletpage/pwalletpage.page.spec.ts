@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../../services/navigation';
 import { Pwalletpage } from './pwalletpage.page';
 
 describe('Pwalletpage', () => {

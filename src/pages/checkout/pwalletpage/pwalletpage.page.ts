@@ -9,9 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { formatAmount } from '../../services/amount-format';
-import { Navigation } from '../../services/navigation';
-import { isRecord } from '../../services/read';
+import { formatAmount } from '../../../services/amount-format';
+import { Navigation } from '../../../services/navigation';
+import { isRecord } from '../../../services/read';
 
 /** The shop wallet and the promotion wallet; hands nothing back. */
 @Component({

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../../services/logger';
 import { SavedCardsPage } from './saved-cards.page';
 
 describe('SavedCardsPage', () => {

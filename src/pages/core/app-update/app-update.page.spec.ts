@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { environment } from '../../environments/environment';
-import { AppInfo } from '../../platform/device';
-import type { AppVersionInfo } from '../../services/api-types';
+import { environment } from '../../../environments/environment';
+import { AppInfo } from '../../../platform/device';
+import type { AppVersionInfo } from '../../../services/api-types';
 import { AppUpdatePage } from './app-update.page';
 
 describe('AppUpdatePage', () => {

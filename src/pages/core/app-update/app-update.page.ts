@@ -1,9 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { environment } from '../../environments/environment';
-import { AppInfo } from '../../platform/device';
-import type { AppVersionInfo } from '../../services/api-types';
+import { environment } from '../../../environments/environment';
+import { AppInfo } from '../../../platform/device';
+import type { AppVersionInfo } from '../../../services/api-types';
 
 /** The forced-update screen: the only page of the root stack while an update is mandatory. */
 @Component({

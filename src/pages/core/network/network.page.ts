@@ -2,10 +2,10 @@ import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PluginListenerHandle } from '@capacitor/core';
-import { NetworkNotices } from '../../platform/device';
-import { EventBus } from '../../services/events';
-import { LostPicture } from '../../services/lost-picture';
-import { Navigation } from '../../services/navigation';
+import { NetworkNotices } from '../../../platform/device';
+import { EventBus } from '../../../services/events';
+import { LostPicture } from '../../../services/lost-picture';
+import { Navigation } from '../../../services/navigation';
 
 /** Shown as a modal while the network is away. */
 @Component({

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { Navigation } from '../../services/navigation';
+import { Navigation } from '../../../services/navigation';
 
 interface PincodeChoice {
   pinCode?: unknown;

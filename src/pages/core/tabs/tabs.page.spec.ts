@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { EventBus } from '../../services/events';
-import { Navigation } from '../../services/navigation';
+import { EventBus } from '../../../services/events';
+import { Navigation } from '../../../services/navigation';
 import { TabsPage } from './tabs.page';
 
 function setUp(load: (kind: string) => Promise<unknown>) {

@@ -15,11 +15,11 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { PageKind } from '../../services/page-kinds';
-import { EventBus } from '../../services/events';
-import { FirstRequest, HeadStart } from '../../services/head-start';
-import { sendCartRequests, sendCategoryTree } from '../../services/first-requests';
-import { Navigation, TabShell } from '../../services/navigation';
+import { PageKind } from '../../../services/page-kinds';
+import { EventBus } from '../../../services/events';
+import { FirstRequest, HeadStart } from '../../../services/head-start';
+import { sendCartRequests, sendCategoryTree } from '../../../services/first-requests';
+import { Navigation, TabShell } from '../../../services/navigation';
 
 interface Tab {
   title: string;

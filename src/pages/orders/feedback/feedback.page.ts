@@ -13,13 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, bicycleOutline, star, starOutline } from 'ionicons/icons';
-import type { JsonRecord } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { PleaseWait } from '../../services/loading-overlay';
-import { Navigation } from '../../services/navigation';
-import { toNumber } from '../../services/product-view';
-import { isRecord, textOf } from '../../services/read';
-import { UsersDataService } from '../../services/users-data.service';
+import type { JsonRecord } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { PleaseWait } from '../../../services/loading-overlay';
+import { Navigation } from '../../../services/navigation';
+import { toNumber } from '../../../services/product-view';
+import { isRecord, textOf } from '../../../services/read';
+import { UsersDataService } from '../../../services/users-data.service';
 
 const FEEDBACK_CLASS = 'com.morvenic.kovra.order.representation.FeedBackRepresentation';
 

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,15 +11,15 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { formatAmount } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
-import type { JsonRecord } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { toNumber } from '../../services/product-view';
-import { isRecord, listOf, textOf } from '../../services/read';
-import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
-import { FallbackPicture } from '../shared/fallback-picture';
+import { formatAmount } from '../../../services/amount-format';
+import { failureStatus } from '../../../services/api-client';
+import type { JsonRecord } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { toNumber } from '../../../services/product-view';
+import { isRecord, listOf, textOf } from '../../../services/read';
+import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../../shared/fallback-picture';
 
 /** One order of the checkout: its key "<any>:<date>:<status>:<sub total>" and its lines. */
 export interface FulfilmentGroup {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus } from '../../services/events';
+import { EventBus } from '../../../services/events';
 import { PageLog, renderPage, settle, shown, tapAlert } from '../shared/page-test-bed';
 import { OrderCancelPage } from './order-cancel.page';
 

@@ -2,14 +2,14 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiFailure } from '../../services/api-client';
-import type { OrderListQuery } from '../../services/api-types';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { DotsLoading } from '../../services/loading-overlay';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { UsersDataService } from '../../services/users-data.service';
+import { ApiFailure } from '../../../services/api-client';
+import type { OrderListQuery } from '../../../services/api-types';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { DotsLoading } from '../../../services/loading-overlay';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { UsersDataService } from '../../../services/users-data.service';
 import { OrdersPage } from './orders.page';
 
 const orders = (count: number, from = 1) =>

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,19 +28,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
-import type { OrderListStatus } from '../../services/api-types';
-import { EventBus } from '../../services/events';
-import { HttpUrlService } from '../../services/http-url.service';
-import { DotsLoading } from '../../services/loading-overlay';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { ConsumerOrderSummary, readOrderList } from '../../services/orders';
-import { UsersDataService } from '../../services/users-data.service';
-import type { CompletableEvent } from '../shared/content-blocks/content-blocks';
-import { PageTimers } from '../shared/page-timers';
-import { TapGuard } from '../../services/tap-guard';
+import { AmountFormat } from '../../../services/amount-format';
+import { failureStatus } from '../../../services/api-client';
+import type { OrderListStatus } from '../../../services/api-types';
+import { EventBus } from '../../../services/events';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { DotsLoading } from '../../../services/loading-overlay';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { ConsumerOrderSummary, readOrderList } from '../../../services/orders';
+import { UsersDataService } from '../../../services/users-data.service';
+import type { CompletableEvent } from '../../shared/content-blocks/content-blocks';
+import { PageTimers } from '../../shared/page-timers';
+import { TapGuard } from '../../../services/tap-guard';
 
 export type OrderSegment = 'placedOrders' | 'completedOrders' | 'cancelledOrders';
 

@@ -1,4 +1,4 @@
-import { HttpUrlService } from '../../services/http-url.service';
+import { HttpUrlService } from '../../../services/http-url.service';
 import { renderPage, settle, shown } from '../shared/page-test-bed';
 import { RequestCreatePage } from './request-create.page';
 

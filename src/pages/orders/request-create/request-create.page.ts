@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,22 +11,22 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureStatus } from '../../services/api-client';
-import type { IdValue, JsonRecord } from '../../services/api-types';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { isRecord, textOf } from '../../services/read';
+import { failureStatus } from '../../../services/api-client';
+import type { IdValue, JsonRecord } from '../../../services/api-types';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { isRecord, textOf } from '../../../services/read';
 import {
   RequestHeaderType,
   RequestTypeAttribute,
   readRequestTypes,
   readTypeAttributes,
-} from '../../services/service-requests';
-import { UsersDataService } from '../../services/users-data.service';
-import { capitaliseWords } from '../shared/consumer-profile';
-import { statusMessage, statusWord } from '../shared/status-text';
-import { closeView } from '../shared/session-start';
+} from '../../../services/service-requests';
+import { UsersDataService } from '../../../services/users-data.service';
+import { capitaliseWords } from '../../shared/consumer-profile';
+import { statusMessage, statusWord } from '../../shared/status-text';
+import { closeView } from '../../shared/session-start';
 
 const REQUEST_CLASS = 'com.morvenic.kovra.requests.RequestRepresentation';
 const ATTRIBUTE_CLASS = 'com.morvenic.kovra.requests.RequestAttributesRepresentation';

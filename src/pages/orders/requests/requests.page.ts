@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,13 +8,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureStatus } from '../../services/api-client';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
-import { ServiceRequest, readServiceRequests } from '../../services/service-requests';
-import { UsersDataService } from '../../services/users-data.service';
-import { TapGuard } from '../../services/tap-guard';
+import { failureStatus } from '../../../services/api-client';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
+import { ServiceRequest, readServiceRequests } from '../../../services/service-requests';
+import { UsersDataService } from '../../../services/users-data.service';
+import { TapGuard } from '../../../services/tap-guard';
 
 /** The shopper's service requests, and the way to a new one. */
 @Component({

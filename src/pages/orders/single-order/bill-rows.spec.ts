@@ -1,4 +1,4 @@
-import type { ConsumerOrder } from '../../services/orders';
+import type { ConsumerOrder } from '../../../services/orders';
 import { billRows, cashbackNote } from './bill-rows';
 
 const base: Partial<ConsumerOrder> = {

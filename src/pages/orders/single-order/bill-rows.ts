@@ -1,5 +1,5 @@
-import { formatAmount } from '../../services/amount-format';
-import type { ConsumerOrder } from '../../services/orders';
+import { formatAmount } from '../../../services/amount-format';
+import type { ConsumerOrder } from '../../../services/orders';
 
 export interface BillRow {
   label: string;

@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, computed, inject, input, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,12 +13,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { addressText } from '../../services/address';
-import { AmountFormat } from '../../services/amount-format';
-import { failureStatus } from '../../services/api-client';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { Navigation } from '../../services/navigation';
+import { addressText } from '../../../services/address';
+import { AmountFormat } from '../../../services/amount-format';
+import { failureStatus } from '../../../services/api-client';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { Navigation } from '../../../services/navigation';
 import {
   ConsumerOrder,
   ConsumerOrderSummary,
@@ -29,13 +29,13 @@ import {
   paymentDetails,
   readConsumerOrder,
   statusStyle,
-} from '../../services/orders';
-import { capitaliseWords } from '../shared/consumer-profile';
-import type { CompletableEvent } from '../shared/content-blocks/content-blocks';
-import { DEFAULT_PICTURE } from '../shared/content-blocks/content-blocks';
-import { FallbackPicture } from '../shared/fallback-picture';
-import { PageTimers } from '../shared/page-timers';
-import { TapGuard } from '../../services/tap-guard';
+} from '../../../services/orders';
+import { capitaliseWords } from '../../shared/consumer-profile';
+import type { CompletableEvent } from '../../shared/content-blocks/content-blocks';
+import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
+import { FallbackPicture } from '../../shared/fallback-picture';
+import { PageTimers } from '../../shared/page-timers';
+import { TapGuard } from '../../../services/tap-guard';
 import { billRows, cashbackNote } from './bill-rows';
 
 /** What the page shows: the list entry until the first answer, then the order itself. */

@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
 import { TrackingPage } from './tracking.page';
 
 const log = (...statuses: string[]) =>

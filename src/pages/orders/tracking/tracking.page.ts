@@ -1,16 +1,16 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { BackButton } from '../shared/back-button';
+import { BackButton } from '../../shared/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { IdValue } from '../../services/api-types';
-import { failureStatus } from '../../services/api-client';
-import { HttpUrlService } from '../../services/http-url.service';
-import { Logger } from '../../services/logger';
-import { readOrderLogs, statusStyle } from '../../services/orders';
-import { PageTimers } from '../shared/page-timers';
+import type { IdValue } from '../../../services/api-types';
+import { failureStatus } from '../../../services/api-client';
+import { HttpUrlService } from '../../../services/http-url.service';
+import { Logger } from '../../../services/logger';
+import { readOrderLogs, statusStyle } from '../../../services/orders';
+import { PageTimers } from '../../shared/page-timers';
 
 /** One step of the timeline, built from one entry of the status history. */
 export interface TrackingStep {
