@@ -1,13 +1,6 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, openTab, pressBack, test, toast } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
+import { AREA, expect, openTab, pressBack, test, toast } from './fixtures';
 
 const SHOPPERS = {
   asha: { phone: '9876543210', name: 'Asha Verma' },

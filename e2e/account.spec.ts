@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import {
+  ASHA,
   expect,
   openTab,
   overlaysGone,
@@ -19,7 +20,6 @@ const AREA = {
   selectedCity: 'indiranagar',
   selectedPincode: '560038',
 };
-const ASHA = '9876543210';
 const PASSWORD = 'Grovanta123';
 const NEWCOMER = '9000000001';
 /** The server's fixed one-time code in these tests. */

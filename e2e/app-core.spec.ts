@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { release } from '../src/environments/release';
 import {
+  AREA,
   expect,
   lostScreenFetched,
   openTab,
@@ -13,13 +14,6 @@ import {
   test,
   toast,
 } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
 
 async function exits(page: Page): Promise<number> {
   return Number(await page.evaluate(() => document.documentElement.dataset['appExits'] ?? 0));

@@ -1,14 +1,17 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, openTab, overlaysGone, tabButton, test, toast } from './fixtures';
+import {
+  AREA,
+  ASHA,
+  expect,
+  failOnPageErrors,
+  openTab,
+  overlaysGone,
+  tabButton,
+  test,
+  toast,
+} from './fixtures';
 
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
-const ASHA = '9876543210';
 const ROHAN = '9123456780';
 
 type OpenApp = (stored?: { values?: Record<string, unknown>; auth?: string }) => Promise<void>;
@@ -25,16 +28,7 @@ const checkout = (page: Page) => page.locator('page-checkout');
 const footerButton = (page: Page, name: string) =>
   checkout(page).locator('ion-footer ion-button', { hasText: name });
 
-let pageErrors: Error[];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 async function openCart(
   page: Page,

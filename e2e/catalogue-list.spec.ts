@@ -1,13 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, openTab, overlaysGone, pressBack, tabButton, test, toast } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
+import { AREA, expect, openTab, overlaysGone, pressBack, tabButton, test, toast } from './fixtures';
 
 type OpenApp = (stored?: { values?: Record<string, unknown>; auth?: string }) => Promise<void>;
 

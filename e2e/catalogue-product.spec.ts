@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import {
+  AREA,
   expect,
   openTab,
   overlaysGone,
@@ -10,13 +11,6 @@ import {
   test,
   toast,
 } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
 
 const product = (page: Page) => page.locator('page-product');
 const footer = (page: Page) => product(page).locator('.proceed_view');

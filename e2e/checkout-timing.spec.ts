@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import { openPayment, walkToPayment } from './checkout-walk';
-import { expect, overlaysGone, test, toast } from './fixtures';
+import { expect, failOnPageErrors, overlaysGone, test, toast } from './fixtures';
 
 const payment = (page: Page) => page.locator('page-payment');
 const cod = (page: Page) => page.locator('page-cashondelivery');
@@ -15,16 +15,7 @@ const creations = (shop: SampleServer) =>
 const pressBackNow = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-let pageErrors: Error[];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 async function toastGone(page: Page, text: string) {
   await expect(toast(page, text)).toBeVisible();

@@ -1,14 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
-import { expect, openTab, overlaysGone } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
-const ASHA = '9876543210';
+import { AREA, ASHA, expect, openTab, overlaysGone } from './fixtures';
 
 /** Checks made on the way, where the walk passes the cart and the shipment slides. */
 export interface WalkStops {

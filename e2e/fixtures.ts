@@ -139,3 +139,26 @@ export async function tapAt(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('nothing to tap: the element has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** The seeded area most tests shop in, as the area choice stores it. */
+export const AREA = {
+  cityName: 'BR1',
+  selectedCityId: 'BR1',
+  selectedCity: 'Indiranagar',
+  selectedPincode: '560038',
+};
+
+/** The seeded shopper most tests sign in as. */
+export const ASHA = '9876543210';
+
+/** Fails each test of the file in which the page threw. */
+export function failOnPageErrors(): void {
+  let pageErrors: Error[] = [];
+  test.beforeEach(({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -1,14 +1,7 @@
 import { Page } from '@playwright/test';
 import { addOrder, type OrderRecord } from '../sample-server/order-store';
 import { SampleServer } from '../sample-server/server';
-import { expect, openTab, test, toast } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
+import { AREA, expect, openTab, test, toast } from './fixtures';
 
 type OpenApp = (stored?: { values?: Record<string, unknown>; auth?: string }) => Promise<void>;
 

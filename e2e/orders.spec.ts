@@ -2,14 +2,7 @@ import { Page } from '@playwright/test';
 import { addOrder, type OrderRecord } from '../sample-server/order-store';
 import { SampleServer } from '../sample-server/server';
 import { openPayment } from './checkout-walk';
-import { expect, openTab, overlaysGone, storedValue, test } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
+import { AREA, expect, openTab, overlaysGone, storedValue, test } from './fixtures';
 
 const SHOPPERS = {
   asha: { phone: '9876543210', name: 'Asha Verma' },

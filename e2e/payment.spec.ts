@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import { openPayment, walkToPayment } from './checkout-walk';
-import { expect, overlaysGone, pressBack, tapAt, test, toast } from './fixtures';
+import { expect, failOnPageErrors, overlaysGone, pressBack, tapAt, test, toast } from './fixtures';
 
 const payment = (page: Page) => page.locator('page-payment');
 const result = (page: Page) => page.locator('page-order-status');
@@ -11,16 +11,7 @@ const proceed = (page: Page) => payment(page).locator('ion-footer ion-button.pro
 const sampleCheckout = (page: Page) => page.getByRole('dialog', { name: 'Sample checkout' });
 const sent = (shop: SampleServer, path: string) => shop.log().filter((r) => r.path === path);
 
-let pageErrors: Error[];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+failOnPageErrors();
 
 /** Asha's wallet pays her whole cart; the gateway and cash roads need it off. */
 async function walletOff(page: Page) {

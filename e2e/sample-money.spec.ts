@@ -1,8 +1,7 @@
 // The sample shop's money roads, sent to it directly as any caller could: no browser needed.
 import type { SampleServer } from '../sample-server/server';
-import { expect, test } from './fixtures';
+import { ASHA, expect, test } from './fixtures';
 
-const ASHA = '9876543210';
 const CODE = '1234';
 
 interface Answer {

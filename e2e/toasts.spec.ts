@@ -1,13 +1,15 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, openTab, overlaysGone, tabButton, tapAt, test, toast } from './fixtures';
-
-const AREA = {
-  cityName: 'BR1',
-  selectedCityId: 'BR1',
-  selectedCity: 'Indiranagar',
-  selectedPincode: '560038',
-};
-const ASHA = '9876543210';
+import {
+  AREA,
+  ASHA,
+  expect,
+  openTab,
+  overlaysGone,
+  tabButton,
+  tapAt,
+  test,
+  toast,
+} from './fixtures';
 
 const list = (page: Page) => page.locator('page-products-list');
 const card = (page: Page, name: string) =>
