@@ -38,6 +38,11 @@ test.describe('one order per cart', () => {
     shop.script({ path: 'orderFullfillment/create', delayMs: 1500, times: 1 });
     await proceed(page).click();
     await expect.poll(() => creations(shop).length).toBe(1);
+    // Back twice, then a second tap on Proceed that gets past the overlay: while the first order
+    // is out, or its checkout is open, nothing more is sent.
+    await pressBackNow(page);
+    await pressBackNow(page);
+    await proceed(page).dispatchEvent('click');
     // A shopper pressing back again and again while the order is out: the overlay, then the
     // page would go, and the answer would open its checkout over whatever is shown then.
     await expect(async () => {

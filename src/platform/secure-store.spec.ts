@@ -61,13 +61,32 @@ describe('NativeSecureStore', () => {
     expect(steps).toEqual(['auth whenUnlockedThisDeviceOnly']);
   });
 
-  it.each<[string, 'ios' | 'android', unknown, boolean, string | null, unknown]>([
-    ['a first start on iOS drops a token an earlier install left', 'ios', null, false, null, true],
-    ['a later start on iOS keeps the token', 'ios', true, false, 'Bearer old', true],
+  // Columns: platform, the stored mark, a stored sign-in, a failing Keychain, token and mark after.
+  it.each<[string, 'ios' | 'android', unknown, boolean, boolean, string | null, unknown]>([
+    [
+      'a first start on iOS drops a token an earlier install left',
+      'ios',
+      null,
+      false,
+      false,
+      null,
+      true,
+    ],
+    ['a later start on iOS keeps the token', 'ios', true, false, false, 'Bearer old', true],
+    [
+      'an update on iOS from a build without the mark keeps the signed-in token',
+      'ios',
+      null,
+      true,
+      false,
+      'Bearer old',
+      true,
+    ],
     [
       'Android removes its store with the app: nothing is dropped',
       'android',
       null,
+      false,
       false,
       'Bearer old',
       null,
@@ -76,12 +95,14 @@ describe('NativeSecureStore', () => {
       'a drop that fails leaves the mark unset, to try again',
       'ios',
       null,
+      false,
       true,
       'Bearer old',
       null,
     ],
-  ])('%s', async (_case, platform, mark, fails, token, markAfter) => {
+  ])('%s', async (_case, platform, mark, signedIn, fails, token, markAfter) => {
     if (mark !== null) values.set(INSTALL_MARK, mark);
+    if (signedIn) values.set('hasLogged', true);
     removeFails = fails;
     expect(await store(platform).get('auth')).toBe(token);
     expect(values.get(INSTALL_MARK) ?? null).toBe(markAfter);

@@ -62,13 +62,17 @@ export class NativeSecureStore extends SecureStore {
   /**
    * The iOS Keychain outlives an uninstall, the key-value store does not: on the first start
    * after an install (no mark yet) a token left by an earlier install is dropped, so a
-   * reinstalled app does not come back signed in. The mark is set only once that worked.
+   * reinstalled app does not come back signed in. A stored sign-in shows the key-value store
+   * survived (an update from a build without the mark), so its token stays. The mark is set
+   * only once that worked.
    */
   private async dropLeftovers(): Promise<void> {
     if (this.platform !== 'ios') return;
     try {
       if ((await this.keyValues.get(INSTALL_MARK)) === true) return;
-      for (const key of SECURE_KEYS) await this.plugin.remove(key);
+      if ((await this.keyValues.get('hasLogged')) !== true) {
+        for (const key of SECURE_KEYS) await this.plugin.remove(key);
+      }
       await this.keyValues.set(INSTALL_MARK, true);
     } catch {
       // Tried again at the next start; until then the store is used as it is.

@@ -322,12 +322,13 @@ describe('OrderCancelPage', () => {
     });
   });
 
-  it('the return policy link opens the policy of that line', async () => {
+  it('the return policy link opens the policy of that line, once for a double tap', async () => {
     const { root, log } = await open(order('COD', [line(1, { productReturn: 1 })]));
     root.querySelector<HTMLElement>('.policy')?.click();
-    expect(log.steps.at(-1)).toBe(
+    root.querySelector<HTMLElement>('.policy')?.click();
+    expect(log.steps.filter((step) => step.startsWith('pushFrom page-product-policy'))).toEqual([
       `pushFrom page-product-policy ${JSON.stringify({ returnId: line(1, { productReturn: 1 }) })}`,
-    );
+    ]);
   });
 
   it('product mode shows the product and cancels the order of orderProductId', async () => {

@@ -25,6 +25,7 @@ import { Navigation } from '../../../services/navigation';
 import { isOpenStatus, lineStatusTone } from '../../../services/orders';
 import { isRecord, listOf, textOf } from '../../../services/read';
 import { RequestHeaderType, readRequestTypes } from '../../../services/service-requests';
+import { TapGuard } from '../../../services/tap-guard';
 import { UsersDataService, hasId } from '../../../services/users-data.service';
 import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
 import { FallbackPicture } from '../../shared/fallback-picture';
@@ -86,6 +87,8 @@ export class OrderCancelPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly logger = inject(Logger);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** One policy page per tap, however fast the taps come. */
+  private readonly tap = new TapGuard();
 
   /** The order as the detail page holds it, with its `orderId` set; the same record, not a copy. */
   readonly orderProductData = input<unknown>();
@@ -309,9 +312,9 @@ export class OrderCancelPage implements OnInit {
   }
 
   protected productReturn(line: OrderLine): void {
-    void this.navigation.pushFrom(this.host.nativeElement, 'page-product-policy', {
-      returnId: line,
-    });
+    void this.tap.run('page-product-policy', () =>
+      this.navigation.pushFrom(this.host.nativeElement, 'page-product-policy', { returnId: line }),
+    );
   }
 
   /**
