@@ -4,7 +4,7 @@ import { lineRecord } from '../sample-server/routes/cart';
 import { checkoutSummary } from '../sample-server/routes/checkout';
 import { SampleServer } from '../sample-server/server';
 import { openPayment } from './checkout-walk';
-import { expect, openTab, overlaysGone, test, toast } from './fixtures';
+import { AREA, ASHA, expect, openTab, overlaysGone, test, toast } from './fixtures';
 
 /*
  * Amounts with fractions, as a server sends them, on every screen that shows money: each one is
@@ -64,7 +64,8 @@ async function expectFigures(page: Page, screen: Screen): Promise<void> {
   }
 }
 
-const ASHA = 1;
+/** Asha's record in the sample shop. */
+const ASHA_ID = 1;
 
 /** The cart and the checkout answers with fractions in every figure. */
 function scriptFractions(shop: SampleServer) {
@@ -73,13 +74,13 @@ function scriptFractions(shop: SampleServer) {
     103: { sellingprice: 99.5, mrp: 120 },
   };
   const lines = shop.state.cartLines
-    .filter((l) => l.shopperId === ASHA && l.branchId === 'BR1')
+    .filter((l) => l.shopperId === ASHA_ID && l.branchId === 'BR1')
     .map((l) => ({ ...lineRecord(shop.state, l), ...prices[l.productSkuId] }));
   shop.script({
     path: 'cart/list',
     body: { companyBranchId: 'BR1', cartData: lines, totalAmount: 142.5, offPrice: 31.9 },
   });
-  const shopper = shop.state.shoppers.find((s) => s.id === ASHA)!;
+  const shopper = shop.state.shoppers.find((s) => s.id === ASHA_ID)!;
   const summary = checkoutSummary(shop.state, shopper, 'BR1', false);
   const shipment = { ...summary.checkOutViews[0]!, models: lines };
   Object.assign(shipment, {
@@ -130,7 +131,7 @@ test.describe('amounts with fractions', () => {
     shop,
     openApp,
   }) => {
-    const order = addOrder(shop.state, ASHA, {
+    const order = addOrder(shop.state, ASHA_ID, {
       lines: [
         { productSkuId: 101, units: 1, price: 21.5 },
         { productSkuId: 102, units: 1, price: 99.75 },
@@ -149,16 +150,8 @@ test.describe('amounts with fractions', () => {
       totalAmount: 177.7,
     });
     await openApp({
-      values: {
-        cityName: 'BR1',
-        selectedCityId: 'BR1',
-        selectedCity: 'Indiranagar',
-        selectedPincode: '560038',
-        hasLogged: true,
-        mobileNo: '9876543210',
-        userName: 'Asha Verma',
-      },
-      auth: 'Bearer ' + shop.issueToken('9876543210'),
+      values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
+      auth: 'Bearer ' + shop.issueToken(ASHA),
     });
     await openTab(page, 'Account');
     await page

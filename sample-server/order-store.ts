@@ -6,6 +6,7 @@
 
 import type { AddressRecord } from './account-seed';
 import type { SampleState, Sku } from './seed';
+import { money } from './money';
 
 export type OrderStatusWord =
   'PLACED' | 'CONFIRMED' | 'PACKED' | 'SHIPPED' | 'DELIVERED' | 'CANCELLED' | 'RETURNED';
@@ -148,10 +149,6 @@ function takeId(state: SampleState): number {
   return state.nextId++;
 }
 
-function round2(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 function lineFrom(id: number, sku: Sku | undefined, line: NewOrderLine): OrderLineRecord {
   const packPrice = line.price ?? sku?.price ?? 0;
   return {
@@ -161,7 +158,7 @@ function lineFrom(id: number, sku: Sku | undefined, line: NewOrderLine): OrderLi
     brandName: sku?.brandName ?? '',
     productSkuName: sku?.name ?? `SKU ${line.productSkuId}`,
     productNames: sku?.otherNames ?? '',
-    sellingprice: round2(packPrice * line.units),
+    sellingprice: money(packPrice * line.units),
     units: line.units,
     quantity: line.quantity ?? sku?.quantity ?? '1',
     measurementUnitName: line.measurementUnitName ?? sku?.measurementUnitName ?? '',
@@ -200,7 +197,7 @@ export function addOrder(
       line,
     ),
   );
-  const subTotal = round2(lines.reduce((sum, l) => sum + l.sellingprice, 0));
+  const subTotal = money(lines.reduce((sum, l) => sum + l.sellingprice, 0));
   const discountAmount = order.discountAmount ?? 0;
   const discountType = order.discountType ?? (discountAmount > 0 ? 'COUPON' : '');
   const offBill = discountType === 'CASHBACK' ? 0 : discountAmount;
@@ -208,10 +205,10 @@ export function addOrder(
   const taxes = order.taxes ?? 0;
   const walletAmount = order.walletAmount ?? 0;
   const fundAmount = order.fundAmount ?? 0;
-  const exact = round2(subTotal - offBill + chargesAmount + taxes + fundAmount);
-  const roundings = order.roundings ?? round2(Math.round(exact) - exact);
-  const totalAmount = round2(Math.max(0, exact + roundings));
-  const billAmount = round2(Math.max(0, totalAmount - walletAmount));
+  const exact = money(subTotal - offBill + chargesAmount + taxes + fundAmount);
+  const roundings = order.roundings ?? money(Math.round(exact) - exact);
+  const totalAmount = money(Math.max(0, exact + roundings));
+  const billAmount = money(Math.max(0, totalAmount - walletAmount));
   const address = order.address ?? null;
   const branch = state.branches.find((b) => b.id === order.branchId) ?? state.branches[0];
   const record: OrderRecord = {

@@ -8,16 +8,13 @@
 
 import type { OrderLineRecord, OrderRecord } from './order-store';
 import type { SampleState } from './seed';
+import { money } from './money';
 import { moveWalletMoney } from './wallet-store';
 
 export interface Refund {
   amount: number;
   toWallet: number;
   toGateway: number;
-}
-
-function round2(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 /** What the order was paid ahead: all of it when prepaid, only the wallet money for cash. */
@@ -30,7 +27,7 @@ export function lineValue(order: OrderRecord, line: OrderLineRecord): number {
   const offBill = order.discountType === 'CASHBACK' ? 0 : order.discountAmount;
   const share =
     order.subTotal > 0 ? (line.sellingprice * (order.subTotal - offBill)) / order.subTotal : 0;
-  return round2(Math.min(Math.max(0, share), order.totalAmount));
+  return money(Math.min(Math.max(0, share), order.totalAmount));
 }
 
 /**
@@ -46,16 +43,16 @@ export function refundCancelled(
   let owed = value;
   if (order.paymentMode === 'COD') {
     const lessCash = Math.min(owed, order.codDue);
-    order.codDue = round2(order.codDue - lessCash);
+    order.codDue = money(order.codDue - lessCash);
     owed -= lessCash;
   }
-  const amount = round2(Math.max(0, Math.min(owed, paidAhead(order) - order.refundAmount)));
+  const amount = money(Math.max(0, Math.min(owed, paidAhead(order) - order.refundAmount)));
   const gatewayPaid = order.paymentMode === 'PAYMENTGATEWAY' ? order.billAmount : 0;
-  const fromGateway = round2(Math.min(amount, gatewayPaid - order.gatewayRefunded));
+  const fromGateway = money(Math.min(amount, gatewayPaid - order.gatewayRefunded));
   const toGateway = refundType === 'WALLET' ? 0 : fromGateway;
-  const toWallet = round2(amount - toGateway);
-  order.refundAmount = round2(order.refundAmount + amount);
-  order.gatewayRefunded = round2(order.gatewayRefunded + fromGateway);
+  const toWallet = money(amount - toGateway);
+  order.refundAmount = money(order.refundAmount + amount);
+  order.gatewayRefunded = money(order.gatewayRefunded + fromGateway);
   moveWalletMoney(state, order.shopperId, toWallet);
   return { amount, toWallet, toGateway };
 }

@@ -4,10 +4,7 @@
  */
 
 import type { SampleState } from './seed';
-
-function round2(value: number): number {
-  return Math.round(value * 100) / 100;
-}
+import { money } from './money';
 
 /** "2027-01-03 12:40", the way the wallet history writes its dates. */
 function stamp(at: number): string {
@@ -31,14 +28,14 @@ export function moveWalletMoney(
   amount: number,
   at: number = Date.now(),
 ): void {
-  const change = round2(amount);
+  const change = money(amount);
   if (change === 0) return;
   let wallet = state.wallets.find((w) => w.shopperId === shopperId);
   if (!wallet) {
     wallet = { id: state.nextId++, shopperId, coins: 0 };
     state.wallets.push(wallet);
   }
-  const coins = round2(wallet.coins + change);
+  const coins = money(wallet.coins + change);
   if (coins < 0) throw new Error('The wallet does not hold that much');
   wallet.coins = coins;
   const id = state.nextId++;

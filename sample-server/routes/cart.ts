@@ -1,3 +1,4 @@
+import { money } from '../money';
 import type { Router } from '../router';
 import {
   takeId,
@@ -42,9 +43,6 @@ export function lineRecord(state: SampleState, line: CartLine) {
 export type LineRecord = ReturnType<typeof lineRecord>;
 
 /** Whole paise, so sums of prices stay exact. */
-export function money(value: number): number {
-  return Math.round(value * 100) / 100;
-}
 
 /** Ids arrive as numbers or texts; blank means absent. */
 function idText(value: unknown): string | null {

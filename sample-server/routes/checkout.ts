@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { SampleState, Shopper } from '../seed';
-import { lineRecord, linesOf, money, type LineRecord } from './cart';
+import { money } from '../money';
+import { lineRecord, linesOf, type LineRecord } from './cart';
 import { delivery } from './products';
 import { bad, knownBranch } from './replies';
 

@@ -6,7 +6,8 @@ import type { SampleState, Shopper } from '../seed';
 import { codeRequestAllowed, tooManyCodeRequests } from '../code-guard';
 import { moveWalletMoney, walletBalance } from '../wallet-store';
 import { sendCode } from './account';
-import { linesOf, money } from './cart';
+import { money } from '../money';
+import { linesOf } from './cart';
 import { checkoutSummary, type CheckoutSummary } from './checkout';
 import { bad, bodyOf, knownBranch, textField, type Body } from './replies';
 

@@ -15,6 +15,7 @@ import {
   typeAttributes,
   type RequestAnswer,
 } from '../request-store';
+import { money } from '../money';
 import { lineValue, refundCancelled } from '../refunds';
 import type { Router } from '../router';
 import type { SampleState } from '../seed';
@@ -153,7 +154,7 @@ export function registerRequests(router: Router): void {
     let value: number;
     if (order.lines.some((l) => l.cancel)) {
       value = lineValue(order, line);
-      order.totalAmount = Math.round((order.totalAmount - value) * 100) / 100;
+      order.totalAmount = money(order.totalAmount - value);
     } else {
       // The last open line takes the order, and what is left of it, with it.
       setOrderStatus(order, 'CANCELLED');

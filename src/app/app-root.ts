@@ -14,7 +14,7 @@ import { KeyValueStore, storedText } from '../platform/key-value-store';
 import { nextTask, whenSettled } from '../platform/next-task';
 import { EventBus } from '../services/events';
 import { LostPicture } from '../services/lost-picture';
-import { bottomToastAnchor, pagesSettled } from '../services/toast-anchor';
+import { presentToast } from '../services/toast-anchor';
 import { isTutorialAddress, removeFirstPaint } from './first-paint';
 import { pagesAhead } from './first-screen';
 import { Navigation } from '../services/navigation';
@@ -163,16 +163,7 @@ export class AppRoot implements AfterViewInit {
       if (this.rootPage === 'page-tabs') this.navigation.selectTab(0);
       this.showedAlert = true;
       setTimeout(() => (this.showedAlert = false), EXIT_WINDOW_MS);
-      // Loaded on first use, to keep the toast out of the first bundle.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      await pagesSettled();
-      const toast = await this.injector.get(ToastController).create({
-        message: 'Press back again to exit App?',
-        duration: 2000,
-        position: 'bottom',
-        positionAnchor: bottomToastAnchor(),
-      });
-      await toast.present();
+      await presentToast(this.injector, 'Press back again to exit App?', 'bottom');
       return;
     }
     await this.navigation.pop();

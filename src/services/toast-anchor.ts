@@ -1,3 +1,5 @@
+import type { Injector } from '@angular/core';
+
 /** Long enough for any page or modal transition of the toolkit; a toast is never held longer. */
 const MOST_FRAMES = 60;
 
@@ -57,4 +59,28 @@ export function bottomToastAnchor(root: Document = document): HTMLElement | unde
     }
   }
   return anchor;
+}
+
+/**
+ * Shows a toast for two seconds; one at the bottom waits for the pages to settle and then sits
+ * above the bar found by `bottomToastAnchor`.
+ */
+export async function presentToast(
+  injector: Injector,
+  message: string,
+  position: 'bottom' | 'top',
+  cssClass?: string,
+): Promise<void> {
+  // Loaded on first use: no first screen shows a toast.
+  const { ToastController } = await import('@ionic/angular/toast-controller');
+  const bottom = position === 'bottom';
+  if (bottom) await pagesSettled();
+  const toast = await injector.get(ToastController).create({
+    message,
+    duration: 2000,
+    position,
+    positionAnchor: bottom ? bottomToastAnchor() : undefined,
+    cssClass,
+  });
+  await toast.present();
 }

@@ -8,7 +8,7 @@ import { EventBus } from './events';
 import { HttpUrlService } from './http-url.service';
 import { Logger } from './logger';
 import { Navigation } from './navigation';
-import { bottomToastAnchor, pagesSettled } from './toast-anchor';
+import { presentToast } from './toast-anchor';
 
 /** A product or cart-line record as a page hands it in for a cart change. */
 export interface CartChange {
@@ -173,17 +173,7 @@ export class UsersDataService {
     if (this.toastPending || document.querySelector('.bnv_toast')) return;
     this.toastPending = true;
     try {
-      // Loaded on first use: no first screen shows a toast.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      if (position === 'bottom') await pagesSettled();
-      const toast = await this.injector.get(ToastController).create({
-        message,
-        duration: 2000,
-        position,
-        positionAnchor: position === 'bottom' ? bottomToastAnchor() : undefined,
-        cssClass: 'bnv_toast',
-      });
-      await toast.present();
+      await presentToast(this.injector, message, position, 'bnv_toast');
     } catch {
       // A toast that cannot be shown is not worth failing the caller for.
     } finally {

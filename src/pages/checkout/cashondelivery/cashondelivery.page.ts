@@ -19,7 +19,7 @@ import { isRecord } from '../../../services/read';
 import { UsersDataService } from '../../../services/users-data.service';
 import { statusWord } from '../../shared/status-text';
 import { CheckoutHold } from '../../../services/checkout-hold';
-import { OrderPlacing } from '../../../services/order-placing';
+import { OrderPlacing } from '../shared/order-placing';
 
 const CODE_LENGTH = 4;
 

@@ -5,6 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { LocalNotices, OrderNotice } from '../../../platform/order-notice';
 import { Navigation } from '../../../services/navigation';
 import { isRecord, textOf } from '../../../services/read';
+import { showOpenOrders } from '../shared/order-placing';
 
 /** Every successful order announces itself under the same id. */
 export const ORDER_NOTICE: OrderNotice = {
@@ -57,9 +58,7 @@ export class OrderStatusPage implements OnInit {
 
   /** "View Order": the open orders over this page; closing them starts a new shell. */
   async orderSummary(): Promise<void> {
-    const modal = await this.navigation.presentModal('page-orders', { data: 'statuspage' });
-    await modal.onWillDismiss();
-    await this.navigation.setRoot('page-tabs');
+    await showOpenOrders(this.navigation);
   }
 
   /** "CONTINUE SHOPPING". */

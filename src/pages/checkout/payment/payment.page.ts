@@ -52,7 +52,7 @@ import {
 } from '../../../services/order-create';
 import { PaymentConfirmations } from '../../../services/payment-confirmation';
 import { CheckoutHold } from '../../../services/checkout-hold';
-import { OrderPlacing } from '../../../services/order-placing';
+import { OrderPlacing } from '../shared/order-placing';
 import { isRecord } from '../../../services/read';
 import { UsersDataService } from '../../../services/users-data.service';
 import { statusMessage } from '../../shared/status-text';

@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { CheckoutHold } from './checkout-hold';
-import { Navigation } from './navigation';
-import { OrderCreateReply, OrderCreateRequest, readOrderReply } from './order-create';
-import { UsersDataService } from './users-data.service';
+import { CheckoutHold } from '../../../services/checkout-hold';
+import { Navigation } from '../../../services/navigation';
+import {
+  OrderCreateReply,
+  OrderCreateRequest,
+  readOrderReply,
+} from '../../../services/order-create';
+import { UsersDataService } from '../../../services/users-data.service';
 
 /** What became of an order creation. */
 export type Placement =
@@ -49,8 +53,13 @@ export class OrderPlacing {
    */
   async showUnknownOutcome(): Promise<void> {
     void this.usersData.toaster('Please check your orders', 'bottom');
-    const modal = await this.navigation.presentModal('page-orders', { data: 'statuspage' });
-    await modal.onWillDismiss();
-    await this.navigation.setRoot('page-tabs');
+    await showOpenOrders(this.navigation);
   }
+}
+
+/** The open orders as the order result page shows them; closing them starts a new shell. */
+export async function showOpenOrders(navigation: Navigation): Promise<void> {
+  const modal = await navigation.presentModal('page-orders', { data: 'statuspage' });
+  await modal.onWillDismiss();
+  await navigation.setRoot('page-tabs');
 }
