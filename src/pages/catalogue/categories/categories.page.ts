@@ -29,6 +29,7 @@ import { CompletableEvent, DEFAULT_PICTURE } from '../../shared/content-blocks/c
 import { FallbackPicture } from '../../shared/fallback-picture';
 import { CategoryGroup, CategoryNode, readCategoryTree } from '../../../services/category-tree';
 import { PageTimers } from '../../shared/page-timers';
+import { injectDrawNow } from '../../shared/draw-now';
 
 interface Toggle {
   toggle: boolean;
@@ -61,6 +62,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly bars = inject(SystemBars);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly drawNow = injectDrawNow();
 
   readonly content = viewChild(IonContent);
   readonly categories = signal<CategoryGroup[]>([]);
@@ -120,6 +122,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
       for (const group of groups) next[group.parentId] = { toggle: false };
       return next;
     });
+    this.drawNow();
     this.timers.later(500, () => {
       this.animated.set(true);
       // Dark text on the app's bar colour, as the app starts with.

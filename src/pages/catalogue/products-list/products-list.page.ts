@@ -63,6 +63,7 @@ import {
   toRow,
 } from './list-rows';
 import { PageTimers } from '../../shared/page-timers';
+import { injectDrawNow } from '../../shared/draw-now';
 import { reportFailure } from '../../../services/request-failure';
 
 const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
@@ -106,6 +107,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
   private readonly logger = inject(Logger);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly headStart = inject(HeadStart);
+  private readonly drawNow = injectDrawNow();
 
   readonly content = viewChild(IonContent);
   readonly scrolGroup = viewChild<ElementRef<HTMLElement>>('scrolGroup');
@@ -381,6 +383,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     this.productsListData.set(false);
     this.productsData.update((shown) => [...shown, ...rows]);
     this.showListScrolling.set(true);
+    this.drawNow();
   }
 
   /** A failed first page empties the list; a later one keeps the rows and the last good page. */
