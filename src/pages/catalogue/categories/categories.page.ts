@@ -19,6 +19,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfo, SystemBars } from '../../../platform/device';
+import { nextFrame } from '../../../platform/next-task';
 import { failureStatus } from '../../../services/api-client';
 import { EventBus } from '../../../services/events';
 import { sendCategoryTree } from '../../../services/first-requests';
@@ -71,6 +72,11 @@ export class CategoriesPage implements OnInit, OnDestroy {
   protected readonly defaultPicture = DEFAULT_PICTURE;
   /** Panels animate their opening and closing from 500 ms after each load. */
   protected readonly animated = signal(false);
+  /**
+   * The tiles of closed panels, hidden until a group opens, are built once the groups have been
+   * drawn, so the first answer's frame holds only what shows.
+   */
+  protected readonly tilesDrawn = signal(false);
 
   private readonly stops: (() => void)[] = [];
   private readonly timers = new PageTimers();
@@ -123,6 +129,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
       return next;
     });
     this.drawNow();
+    if (!this.tilesDrawn()) void nextFrame().then(() => this.tilesDrawn.set(true));
     this.timers.later(500, () => {
       this.animated.set(true);
       // Dark text on the app's bar colour, as the app starts with.
