@@ -27,11 +27,7 @@ import { EventBus } from '../../../services/events';
 import { HttpUrlService } from '../../../services/http-url.service';
 import { PleaseWait } from '../../../services/loading-overlay';
 import { Logger } from '../../../services/logger';
-import {
-  ProductListRequests,
-  listCategoryId,
-  sendProductListRequests,
-} from '../../../services/first-requests';
+import { ProductListRequests, listCategoryId } from '../../../services/first-requests';
 import { HeadStart } from '../../../services/head-start';
 import { Navigation } from '../../../services/navigation';
 import {
