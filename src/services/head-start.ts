@@ -15,7 +15,10 @@ export type FirstRequest = (
 @Injectable({ providedIn: 'root' })
 export class HeadStart {
   private readonly requests = new Map<PageKind, FirstRequest>();
-  private readonly sent = new Map<PageKind, Promise<unknown>>();
+  private readonly sent = new Map<
+    PageKind,
+    { reply: Promise<unknown>; params?: Record<string, unknown> }
+  >();
 
   /** Says how the first request of a page of this kind is sent. */
   define(kind: PageKind, request: FirstRequest): void {
@@ -29,15 +32,26 @@ export class HeadStart {
     const reply = request(injector, params);
     // The page handles its failure; until it takes the reply, that must not count as unhandled.
     reply.catch(() => undefined);
-    this.sent.set(kind, reply);
+    this.sent.set(kind, { reply, params });
   }
 
   /** The reply sent ahead for `kind`, once; without one, `request` is sent now. */
   take<T>(kind: PageKind, request: () => Promise<T>): Promise<T> {
-    const reply = this.sent.get(kind);
-    if (!reply) return request();
+    return (this.claim(kind) as Promise<T> | undefined) ?? request();
+  }
+
+  /**
+   * The reply sent ahead for `kind`, once, if `mine` accepts the parameters it was sent with (a
+   * page whose request depends on them checks they are its own); otherwise nothing.
+   */
+  claim(
+    kind: PageKind,
+    mine: (params: Record<string, unknown> | undefined) => boolean = () => true,
+  ): Promise<unknown> | undefined {
+    const sent = this.sent.get(kind);
+    if (!sent || !mine(sent.params)) return undefined;
     this.sent.delete(kind);
-    return reply as Promise<T>;
+    return sent.reply;
   }
 
   /** Forgets a reply no page took (its page could not be shown): a later showing asks anew. */

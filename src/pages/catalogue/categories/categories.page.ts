@@ -19,6 +19,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfo, SystemBars } from '../../../platform/device';
+import { nextFrame } from '../../../platform/next-task';
 import { failureStatus } from '../../../services/api-client';
 import { EventBus } from '../../../services/events';
 import { sendCategoryTree } from '../../../services/first-requests';
@@ -29,6 +30,7 @@ import { CompletableEvent, DEFAULT_PICTURE } from '../../shared/content-blocks/c
 import { FallbackPicture } from '../../shared/fallback-picture';
 import { CategoryGroup, CategoryNode, readCategoryTree } from '../../../services/category-tree';
 import { PageTimers } from '../../shared/page-timers';
+import { injectDrawNow } from '../../shared/draw-now';
 
 interface Toggle {
   toggle: boolean;
@@ -61,6 +63,7 @@ export class CategoriesPage implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly bars = inject(SystemBars);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly drawNow = injectDrawNow();
 
   readonly content = viewChild(IonContent);
   readonly categories = signal<CategoryGroup[]>([]);
@@ -69,6 +72,11 @@ export class CategoriesPage implements OnInit, OnDestroy {
   protected readonly defaultPicture = DEFAULT_PICTURE;
   /** Panels animate their opening and closing from 500 ms after each load. */
   protected readonly animated = signal(false);
+  /**
+   * The tiles of closed panels, hidden until a group opens, are built once the groups have been
+   * drawn, so the first answer's frame holds only what shows.
+   */
+  protected readonly tilesDrawn = signal(false);
 
   private readonly stops: (() => void)[] = [];
   private readonly timers = new PageTimers();
@@ -120,6 +128,8 @@ export class CategoriesPage implements OnInit, OnDestroy {
       for (const group of groups) next[group.parentId] = { toggle: false };
       return next;
     });
+    this.drawNow();
+    if (!this.tilesDrawn()) void nextFrame().then(() => this.tilesDrawn.set(true));
     this.timers.later(500, () => {
       this.animated.set(true);
       // Dark text on the app's bar colour, as the app starts with.

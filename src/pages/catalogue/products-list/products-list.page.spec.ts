@@ -1,10 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { captureConsole } from '../../../services/captured-console';
 import { EventBus } from '../../../services/events';
+import { sendProductListRequests } from '../../../services/first-requests';
+import { HeadStart } from '../../../services/head-start';
 import { HttpUrlService } from '../../../services/http-url.service';
 import { Navigation } from '../../../services/navigation';
 import { UsersDataService } from '../../../services/users-data.service';
@@ -179,7 +181,11 @@ describe('ProductsListPage', () => {
     vi.restoreAllMocks();
   });
 
-  async function open(inputs: Raw = { listData: FRUITS, activeCategory: MANGOES }) {
+  async function open(
+    inputs: Raw = { listData: FRUITS, activeCategory: MANGOES },
+    /** Parameters the page's first requests were sent ahead with, as a push sends them. */
+    sentWith?: Raw,
+  ) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -195,6 +201,11 @@ describe('ProductsListPage', () => {
       ],
     });
     events = TestBed.inject(EventBus);
+    if (sentWith) {
+      const headStart = TestBed.inject(HeadStart);
+      headStart.define('page-products-list', sendProductListRequests);
+      headStart.start('page-products-list', TestBed.inject(Injector), sentWith);
+    }
     const fixture = TestBed.createComponent(ProductsListPage);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
@@ -276,6 +287,43 @@ describe('ProductsListPage', () => {
         expect(http.getProducts).toHaveBeenCalledTimes(1);
       },
     );
+
+    it.each([
+      ['a category', { listData: FRUITS, activeCategory: MANGOES }, ['chips', 'page']],
+      [
+        'a category banner',
+        { typeName: 'cid', page: 'homepage', activeCategory: MANGOES },
+        ['related', 'chips', 'page'],
+      ],
+    ])(
+      'for %s takes the requests sent as it was asked for, in its own order',
+      async (_n, inputs, order) => {
+        const fixture = await open(inputs, inputs);
+        const calls = [
+          ['related', http.nextLevelCateory],
+          ['chips', http.getProductGroups],
+          ['page', http.getProducts],
+        ] as const;
+        const sent = calls.filter(([, call]) => call.mock.calls.length > 0);
+        expect(sent.map(([name, call]) => [name, call.mock.calls.length])).toEqual(
+          order.map((name) => [name, 1]),
+        );
+        const first = (call: ReturnType<typeof vi.fn>) => call.mock.invocationCallOrder[0];
+        expect([...sent].sort(([, a], [, b]) => first(a) - first(b)).map(([name]) => name)).toEqual(
+          order,
+        );
+        expect(pageCalls()).toEqual(['51:1']);
+        expect(http.getProductGroups).toHaveBeenCalledWith(51);
+        expect(text(fixture, '.card .name')).toEqual(['P111', 'P112', 'P105']);
+      },
+    );
+
+    it('sends its own requests when those sent ahead were for another category', async () => {
+      const bananas = { ...MANGOES, categoryName: 'Bananas', categoryId: 52 };
+      await open({ listData: FRUITS, activeCategory: MANGOES }, { activeCategory: bananas });
+      expect(pageCalls()).toEqual(['52:1', '51:1']);
+      expect(http.getProductGroups.mock.calls).toEqual([[52], [51]]);
+    });
 
     it.each([
       [0, false],

@@ -27,6 +27,8 @@ import { EventBus } from '../../../services/events';
 import { HttpUrlService } from '../../../services/http-url.service';
 import { PleaseWait } from '../../../services/loading-overlay';
 import { Logger } from '../../../services/logger';
+import { ProductListRequests, listCategoryId } from '../../../services/first-requests';
+import { HeadStart } from '../../../services/head-start';
 import { Navigation } from '../../../services/navigation';
 import {
   otherNamesLine,
@@ -57,6 +59,7 @@ import {
   toRow,
 } from './list-rows';
 import { PageTimers } from '../../shared/page-timers';
+import { injectDrawNow } from '../../shared/draw-now';
 import { reportFailure } from '../../../services/request-failure';
 
 const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
@@ -99,6 +102,8 @@ export class ProductsListPage implements OnInit, OnDestroy {
   private readonly pleaseWait = inject(PleaseWait);
   private readonly logger = inject(Logger);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly headStart = inject(HeadStart);
+  private readonly drawNow = injectDrawNow();
 
   readonly content = viewChild(IonContent);
   readonly scrolGroup = viewChild<ElementRef<HTMLElement>>('scrolGroup');
@@ -178,10 +183,18 @@ export class ProductsListPage implements OnInit, OnDestroy {
   });
 
   ngOnInit(): void {
+    // The first ones were sent as the page was asked for, with this page's own parameters.
+    const ahead = this.headStart.claim(
+      'page-products-list',
+      (params) =>
+        params?.['activeCategory'] === this.activeCategory() &&
+        params?.['page'] === this.page() &&
+        params?.['typeName'] === this.typeName(),
+    ) as Promise<ProductListRequests> | undefined;
     this.groupTypesData.set(readGroup(this.listData()));
     if (this.page() === 'homepage' && this.typeName() === 'cid') {
       this.groupTypesData.set({ parentName: '', views: [] });
-      void this.nextLevelCategories();
+      void this.nextLevelCategories(ahead);
     }
     this.unsubscribers.push(
       this.events.subscribe('cartCount', (count) => {
@@ -193,7 +206,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     void this.signedIn().then((signedIn) => {
       if (signedIn) this.usersData.addCartList('');
     });
-    this.groupTypeList(this.activeNode());
+    this.groupTypeList(this.activeNode(), ahead);
   }
 
   ngOnDestroy(): void {
@@ -204,20 +217,21 @@ export class ProductsListPage implements OnInit, OnDestroy {
 
   private activeNode(): ListNode {
     const active = this.activeCategory();
-    const record = isRecord(active) ? active : {};
-    const id = record['categoryId'];
     return {
-      categoryId: typeof id === 'number' ? id : textOf(id),
-      categoryName: textOf(record['categoryName']),
+      categoryId: listCategoryId(active),
+      categoryName: textOf(isRecord(active) ? active['categoryName'] : undefined),
       childImage: '',
     };
   }
 
   /** A content block's category: the tabs are its related categories, under their parent's name. */
-  private async nextLevelCategories(): Promise<void> {
+  private async nextLevelCategories(ahead?: Promise<ProductListRequests>): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.httpUrl.nextLevelCateory(this.activeNode().categoryId);
+      const id = this.activeNode().categoryId;
+      reply = await (ahead
+        ? ahead.then((sent) => sent.related ?? this.httpUrl.nextLevelCateory(id))
+        : this.httpUrl.nextLevelCateory(id));
     } catch (error) {
       await reportFailure(this.logger, this.usersData, 'nextLevelCateory', error);
       return;
@@ -245,7 +259,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
   }
 
   /** Selects a tab: its chips and its first page load side by side. */
-  groupTypeList(node: ListNode): void {
+  groupTypeList(node: ListNode, ahead?: Promise<ProductListRequests>): void {
     const id = node.categoryId;
     const turn = ++this.leafTurn;
     let answered = false;
@@ -260,7 +274,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     this.selectedGroupType.set({ id, gname: textOf(node.categoryName), name: '' });
     this.showListScrolling.set(false);
     this.productsData.set([]);
-    this.httpUrl.getProductGroups(id).then(
+    (ahead ? ahead.then((sent) => sent.chips) : this.httpUrl.getProductGroups(id)).then(
       (reply) => {
         answered = true;
         if (turn !== this.leafTurn) return;
@@ -277,7 +291,10 @@ export class ProductsListPage implements OnInit, OnDestroy {
         await reportFailure(this.logger, this.usersData, 'getProductGroups', error);
       },
     );
-    this.startList(id);
+    this.startList(
+      id,
+      ahead?.then((sent) => sent.products),
+    );
   }
 
   /** A chip: "All" lists the selected tab's category, a leaf its own. */
@@ -295,15 +312,19 @@ export class ProductsListPage implements OnInit, OnDestroy {
   }
 
   /** Page 1 of a category; the rows shown stay until it answers. */
-  private startList(categoryId: IdValue): void {
+  private startList(categoryId: IdValue, sent?: Promise<unknown>): void {
     this.listTurn++;
     this.listCategory = categoryId;
     this.listPageNo.set(1);
-    void this.productsListOnLoad('', categoryId);
+    void this.productsListOnLoad('', categoryId, sent);
   }
 
-  /** Loads page `listPageNo` of a category; the name is not used. */
-  async productsListOnLoad(_name: string, categoryId: IdValue): Promise<void> {
+  /** Loads page `listPageNo` of a category (its reply `sent` ahead for the first); the name is not used. */
+  async productsListOnLoad(
+    _name: string,
+    categoryId: IdValue,
+    sent?: Promise<unknown>,
+  ): Promise<void> {
     const page = this.listPageNo();
     const turn = this.listTurn;
     const ours = () => turn === this.listTurn;
@@ -325,11 +346,12 @@ export class ProductsListPage implements OnInit, OnDestroy {
     const filter = this.productFilterUrl;
     let reply: unknown;
     try {
-      reply = await this.httpUrl.getProducts(categoryId, {
-        pageNo: page,
-        labelIds: filter?.labelIds,
-        brandIds: filter?.brandIds,
-      });
+      reply = await (sent ??
+        this.httpUrl.getProducts(categoryId, {
+          pageNo: page,
+          labelIds: filter?.labelIds,
+          brandIds: filter?.brandIds,
+        }));
     } catch (error) {
       if (ours()) this.pageFailed(page, categoryId);
       await reportFailure(this.logger, this.usersData, 'getProducts', error);
@@ -357,6 +379,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     this.productsListData.set(false);
     this.productsData.update((shown) => [...shown, ...rows]);
     this.showListScrolling.set(true);
+    this.drawNow();
   }
 
   /** A failed first page empties the list; a later one keeps the rows and the last good page. */

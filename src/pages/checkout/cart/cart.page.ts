@@ -51,6 +51,7 @@ import { hasId, UsersDataService } from '../../../services/users-data.service';
 import { DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
 import { FallbackPicture } from '../../shared/fallback-picture';
 import { PageTimers } from '../../shared/page-timers';
+import { injectDrawNow } from '../../shared/draw-now';
 import { reportFailure } from '../../../services/request-failure';
 
 const CART_TAB = 3;
@@ -117,6 +118,7 @@ export class CartPage implements OnInit, OnDestroy {
   private readonly overlay = inject(DotsLoading);
   private readonly headStart = inject(HeadStart);
   private readonly injector = inject(Injector);
+  private readonly drawNow = injectDrawNow();
   private readonly content = viewChild(IonContent);
   private readonly cards = viewChildren('lineCard', { read: ElementRef<HTMLElement> });
 
@@ -318,6 +320,7 @@ export class CartPage implements OnInit, OnDestroy {
     if (!cart) return;
     this.removed.set(new Set());
     this.cartList.set(cart);
+    this.drawNow();
     if (cart.cartData.length > 0) this.timers.later(500, () => void this.loadFlags());
   }
 

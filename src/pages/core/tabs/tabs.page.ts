@@ -18,7 +18,11 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { PageKind } from '../../../services/page-kinds';
 import { EventBus } from '../../../services/events';
 import { FirstRequest, HeadStart } from '../../../services/head-start';
-import { sendCartRequests, sendCategoryTree } from '../../../services/first-requests';
+import {
+  sendCartRequests,
+  sendCategoryTree,
+  sendProductListRequests,
+} from '../../../services/first-requests';
 import { Navigation, TabShell } from '../../../services/navigation';
 
 interface Tab {
@@ -83,6 +87,8 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
 
   ngOnInit(): void {
     for (const tab of TABS) if (tab.firstRequest) this.headStart.define(tab.page, tab.firstRequest);
+    // Pages the tabs push.
+    this.headStart.define('page-products-list', sendProductListRequests);
     this.unsubscribe = this.events.subscribe('cartCount', (count) => this.cartLength.set(count));
     this.navigation.attachTabs(this);
     // Its stack is found once the view is built; its page is built in a later task.
