@@ -26,8 +26,10 @@ test.describe('area choice', () => {
     openApp,
   }) => {
     await openApp();
-    await expect(page.getByText('Welcome to Grovanta')).toBeVisible();
-    await expect(page.getByText("An Organic Farmer's Market")).toBeVisible();
+    // The app's own page, not the still picture drawn before it, which says the same.
+    const location = page.locator('page-location');
+    await expect(location.getByText('Welcome to Grovanta')).toBeVisible();
+    await expect(location.getByText("An Organic Farmer's Market")).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 
     const input = page.getByRole('textbox', { name: 'Search your pincode' });

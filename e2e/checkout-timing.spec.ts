@@ -135,6 +135,8 @@ test.describe('a second shopper on the same phone', () => {
     shop,
     openApp,
   }) => {
+    // Two shoppers' whole walks to the payment page, a login between them.
+    test.slow();
     const rohan = shop.state.shoppers.find((shopper) => shopper.phone === ROHAN);
     if (!rohan) throw new Error('Rohan is not seeded');
     shop.state.cartLines.push({
