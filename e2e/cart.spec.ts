@@ -101,8 +101,11 @@ test.describe('cart', () => {
     const login = page.locator('page-login');
     await login.getByRole('textbox', { name: 'PHONE NUMBER' }).pressSequentially(ASHA);
     await login.locator('ion-button', { hasText: 'PROCEED' }).click();
+    // The number check's overlay takes the focus back as it goes: type once it has gone.
+    const password = login.getByLabel('PASSWORD', { exact: true });
+    await expect(password).toBeVisible();
     await overlaysGone(page);
-    await login.getByLabel('PASSWORD', { exact: true }).pressSequentially('Grovanta123');
+    await password.pressSequentially('Grovanta123');
     await login.locator('ion-button', { hasText: 'LOGIN' }).click();
     await expect(login).toHaveCount(0);
 

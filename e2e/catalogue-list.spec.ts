@@ -53,6 +53,19 @@ async function scrollDown(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20_000);
 }
 
+/**
+ * Scrolls to the end until the list has asked for page `pageNo`. A scroll while the last page is
+ * still arriving is ignored, and one already at the end moves nothing, so the shopper scrolls
+ * back a little and down again.
+ */
+async function scrollForPage(page: Page, shop: SampleServer, pageNo: number): Promise<void> {
+  await expect(async () => {
+    await page.mouse.wheel(0, -400);
+    await scrollDown(page);
+    expect(pageRequests(shop).length).toBeGreaterThanOrEqual(pageNo);
+  }).toPass();
+}
+
 test.describe('product list', () => {
   test('from the categories tab: group tabs, leaf chips and paging to the end', async ({
     page,
@@ -101,10 +114,8 @@ test.describe('product list', () => {
     await expect(rajapuri.locator('.badge')).toHaveText('');
     await expect(rajapuri.locator('.discount')).toHaveCount(0);
 
-    for (let i = 0; i < 8 && !(await endNote(page).isVisible()); i++) {
-      await scrollDown(page);
-      await overlaysGone(page);
-    }
+    // Pages 2 and 3, then an empty page 4 that ends the list.
+    for (let next = 2; next <= 4; next++) await scrollForPage(page, shop, next);
     await expect(endNote(page)).toHaveText('**** End ****');
     await expect(cards(page)).toHaveCount(14);
     await expect(card(page, 'Mallika Mango').locator('.action')).toHaveText('OUT OF STOCK');

@@ -176,7 +176,11 @@ test.describe('a second shopper on the same phone', () => {
     await overlaysGone(page);
     await login.getByRole('textbox', { name: 'PHONE NUMBER' }).pressSequentially(ROHAN);
     await login.locator('ion-button', { hasText: 'PROCEED' }).click();
-    await login.getByLabel('PASSWORD', { exact: true }).pressSequentially('Grovanta123');
+    // The number check's overlay takes the focus back as it goes: type once it has gone.
+    const password = login.getByLabel('PASSWORD', { exact: true });
+    await expect(password).toBeVisible();
+    await overlaysGone(page);
+    await password.pressSequentially('Grovanta123');
     await login.locator('ion-button', { hasText: 'LOGIN' }).click();
     await expect(login).toHaveCount(0);
 
