@@ -13,7 +13,7 @@ import { Logger } from '../../../services/logger';
 import { Navigation } from '../../../services/navigation';
 import { UsersDataService } from '../../../services/users-data.service';
 import { fieldText } from '../shared/account-form';
-import { meetsPasswordRule } from '../shared/password-strength/password-rule';
+import { meetsPasswordRule } from '../shared/password-field/password-rule';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
 import { statusMessage, statusWord } from '../../shared/status-text';
 

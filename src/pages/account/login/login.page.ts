@@ -19,7 +19,7 @@ import { Logger } from '../../../services/logger';
 import { Navigation } from '../../../services/navigation';
 import { UsersDataService, hasId } from '../../../services/users-data.service';
 import { correctField, fieldText, isPhoneNumber, phoneDigits } from '../shared/account-form';
-import { meetsPasswordRule } from '../shared/password-strength/password-rule';
+import { meetsPasswordRule } from '../shared/password-field/password-rule';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
 import {
   SessionStart,

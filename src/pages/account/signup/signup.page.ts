@@ -27,7 +27,7 @@ import {
   isValidEmail,
   isValidName,
 } from '../shared/account-form';
-import { meetsPasswordRule } from '../shared/password-strength/password-rule';
+import { meetsPasswordRule } from '../shared/password-field/password-rule';
 import { NameFieldComponent } from '../shared/name-field/name-field.component';
 import { PasswordFieldComponent } from '../shared/password-field/password-field.component';
 import {

@@ -2,7 +2,7 @@ import { Component, input, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { PasswordStrengthComponent } from '../password-strength/password-strength.component';
+import { PasswordStrengthComponent } from './password-strength.component';
 
 /**
  * A password input with its show/hide eye and, where the page shows it, the strength box under
