@@ -1,7 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { CookieJar } from '../platform/device';
-import { KeyValueStore, storedText } from '../platform/key-value-store';
-import { SecureStore } from '../platform/secure-store';
 import {
   ApiClient,
   ApiFailure,
@@ -31,9 +28,9 @@ import {
   RequestListPath,
   SkuRef,
 } from './api-types';
-import { AppEvents, EventBus } from './events';
 import { FIRST_BLOCKS_PATH, takeFirstBlocks } from './first-blocks';
 import { JSON_HEADERS } from './request-basics';
+import { RequestSession, type SessionSnapshot } from './request-session';
 
 type QueryValue = string | number | null | undefined;
 
@@ -64,97 +61,57 @@ function withBranch(record: { companyBranchId?: string }, branch: string, path: 
   record.companyBranchId = branch;
   return path;
 }
-
-type BranchKey = 'cityName' | 'selectedCityId';
 type HeaderKind = 'none' | 'session' | 'signedIn';
-
-/** The session header set of one moment, kept apart from the shared one. */
-export interface SessionSnapshot {
-  readonly headers: Readonly<Record<string, string>> | undefined;
-  /** The session count it was taken under (see `sentUnderCurrentSession`). */
-  readonly turn: number;
-}
-type WatchedEvent = 'auth' | BranchKey;
 
 /** The endpoint catalogue: builds each operation's path, picks its header set and reply kind. */
 @Injectable({ providedIn: 'root' })
 export class HttpUrlService {
   readonly api = inject(ApiClient);
-  private readonly keyValues = inject(KeyValueStore);
-  private readonly secure = inject(SecureStore);
-  private readonly events = inject(EventBus);
-  private readonly cookies = inject(CookieJar);
+  private readonly state = inject(RequestSession);
 
   readonly reqOptions: Readonly<Record<string, string>> = JSON_HEADERS;
 
-  // Shared by every session request, so an `auth` event reaches the requests built after it.
-  private readonly sessionHeaders: Record<string, string> = { ...JSON_HEADERS };
-  private sessionSet: Record<string, string> | undefined;
-  /** Counts token changes (sign-ins, sign-outs); each refusal carries the count it was sent under. */
-  private sessionTurn = 0;
-  private branch = '';
-  private selectedBranch = '';
-  private readonly eventsSeen: Record<WatchedEvent, number> = {
-    auth: 0,
-    cityName: 0,
-    selectedCityId: 0,
-  };
-
   /** Settles once the stored token and branch ids have been read and applied; never rejects. */
-  readonly ready: Promise<void>;
-  private restored = false;
-
-  constructor() {
-    const auth = this.restoreAuth();
-    this.watch('auth', (value) => this.onAuth(value));
-    const city = this.restoreBranch('cityName', (id) => (this.branch = id));
-    this.watch('cityName', (value) => (this.branch = storedText(value)));
-    const selected = this.restoreBranch('selectedCityId', (id) => (this.selectedBranch = id));
-    this.watch('selectedCityId', (value) => (this.selectedBranch = storedText(value)));
-    this.ready = Promise.all([auth, city, selected]).then(() => {
-      this.restored = true;
-    });
-  }
+  readonly ready: Promise<void> = this.state.ready;
 
   /** The session header set; undefined until a token has been known in this run. */
   get reqOptionsAuth(): Readonly<Record<string, string>> | undefined {
-    return this.sessionSet;
+    return this.state.headers;
   }
 
   /** Whether requests carry a session token now. */
   get hasSession(): boolean {
-    return 'Authorization' in this.sessionHeaders;
+    return this.state.hasSession;
   }
 
   /** Changes with every sign-in and sign-out: a record loaded under another count is not this session's. */
   get session(): number {
-    return this.sessionTurn;
+    return this.state.turn;
   }
 
   /** The session headers as they are now, for work that must go on under this session. */
   sessionSnapshot(): SessionSnapshot {
-    return {
-      headers: this.sessionSet ? { ...this.sessionSet } : undefined,
-      turn: this.sessionTurn,
-    };
+    return this.state.snapshot();
   }
 
-  /**
-   * False for a refusal of a request sent under an earlier token (another shopper's, or one
-   * already signed out): it says nothing about the session of now. True for anything else.
-   */
   sentUnderCurrentSession(failure: unknown): boolean {
-    return !isApiFailure(failure) || failure.session === undefined
-      ? true
-      : failure.session === this.sessionTurn;
+    return this.state.sentUnderCurrentSession(failure);
   }
 
   get cityId(): string {
-    return this.branch;
+    return this.state.branch;
   }
 
   get updatedCityId(): string {
-    return this.selectedBranch;
+    return this.state.selectedBranch;
+  }
+
+  private get branch(): string {
+    return this.state.branch;
+  }
+
+  private get selectedBranch(): string {
+    return this.state.selectedBranch;
   }
 
   // ---- Version and content blocks ----
@@ -175,7 +132,7 @@ export class HttpUrlService {
     const path = `block/all?pn=${enc(page)}&ps=5${type ? `&ptype=${enc(type)}` : ''}`;
     const early = path === FIRST_BLOCKS_PATH ? takeFirstBlocks() : undefined;
     if (early) {
-      return this.underSession(this.sessionTurn, early).then(parseJsonBody);
+      return this.underSession(this.state.turn, early).then(parseJsonBody);
     }
     return this.json('GET', () => path, 'none');
   }
@@ -640,8 +597,8 @@ export class HttpUrlService {
   private headers(kind: HeaderKind | SessionSnapshot): HeaderSet {
     if (typeof kind === 'object') return kind.headers;
     if (kind === 'none') return this.reqOptions;
-    if (kind === 'session') return this.sessionSet;
-    return this.sessionSet ?? this.reqOptions;
+    if (kind === 'session') return this.state.headers;
+    return this.state.headers ?? this.reqOptions;
   }
 
   private json(
@@ -670,10 +627,10 @@ export class HttpUrlService {
       } catch (error) {
         return Promise.reject(error instanceof LocalRefusal ? error.failure : error);
       }
-      const turn = typeof headers === 'object' ? headers.turn : this.sessionTurn;
+      const turn = typeof headers === 'object' ? headers.turn : this.state.turn;
       return this.underSession(turn, this.api.send(verb, built, body, this.headers(headers)));
     };
-    return this.restored ? send() : this.ready.then(send);
+    return this.state.restored ? send() : this.ready.then(send);
   }
 
   /** Marks a failure with the session it was sent under (see `sentUnderCurrentSession`). */
@@ -683,82 +640,4 @@ export class HttpUrlService {
       throw error;
     });
   }
-
-  // ---- Session and branch restore ----
-
-  private watch<K extends WatchedEvent>(name: K, handler: (value: AppEvents[K]) => void): void {
-    this.events.subscribe(name, (value) => {
-      this.eventsSeen[name]++;
-      handler(value);
-    });
-  }
-
-  private async restoreAuth(): Promise<void> {
-    // A login or logout announced while the read is pending is newer than what the read returns.
-    const seen = this.eventsSeen.auth;
-    let token: string;
-    try {
-      token = storedText(await this.secure.get('auth'));
-    } catch {
-      if (this.eventsSeen.auth !== seen) return;
-      // Signed out for this run, but the stored token stays for the next start.
-      await Promise.all([
-        quietly(this.keyValues.set('hasLogged', false)),
-        quietly(this.cookies.clear()),
-      ]);
-      return;
-    }
-    if (this.eventsSeen.auth !== seen) return;
-    if (token) {
-      this.startSession(token);
-      await quietly(this.keyValues.set('hasLogged', true));
-    } else {
-      await Promise.all(this.signedOutWrites());
-    }
-  }
-
-  private async restoreBranch(key: BranchKey, apply: (id: string) => void): Promise<void> {
-    const seen = this.eventsSeen[key];
-    let id = '';
-    try {
-      id = storedText(await this.keyValues.get(key));
-    } catch {
-      // An unreadable value counts as missing.
-    }
-    if (this.eventsSeen[key] === seen) apply(id);
-  }
-
-  private onAuth(value: string): void {
-    const token = storedText(value);
-    if (token) {
-      this.startSession(token);
-      void quietly(this.keyValues.set('hasLogged', true));
-    } else {
-      this.sessionTurn++;
-      delete this.sessionHeaders['Authorization'];
-      void Promise.all(this.signedOutWrites());
-    }
-  }
-
-  private startSession(token: string): void {
-    if (this.sessionHeaders['Authorization'] !== token) this.sessionTurn++;
-    this.sessionHeaders['Authorization'] = token;
-    this.sessionSet = this.sessionHeaders;
-  }
-
-  private signedOutWrites(): Promise<void>[] {
-    return [
-      quietly(this.keyValues.set('hasLogged', false)),
-      quietly(this.secure.set('auth', '')),
-      quietly(this.cookies.clear()),
-    ];
-  }
-}
-
-/** Store writes are best effort here; a failed one must not surface as an unhandled rejection. */
-function quietly(step: Promise<unknown>): Promise<void> {
-  return step.then(
-    () => undefined,
-    () => undefined,
-  );
 }
