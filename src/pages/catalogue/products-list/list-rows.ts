@@ -1,4 +1,4 @@
-import { ProductView, toFlag, toNumber } from '../../../services/product-view';
+import { ProductView, otherNamesLine, toFlag, toNumber } from '../../../services/product-view';
 import { CategoryNode, readCategoryNode } from '../../../services/category-tree';
 import { isRecord, listOf, textOf } from '../../../services/read';
 
@@ -69,6 +69,25 @@ export function cardAction(row: ListRow): CardAction {
   if (inCart) return multi ? 'in-cart' : 'cart-counter';
   if (multi) return 'buy';
   return row.incDec ? 'add' : 'counter';
+}
+
+/** What a row's card shows, read from the row as it stands. */
+export function cardOf(row: ListRow) {
+  const offAmount = toNumber(row.offAmount) ?? 0;
+  const offerPer = toNumber(row.offerPer) ?? 0;
+  const deliveryDate = textOf(row.deliveryDate);
+  return {
+    row,
+    action: cardAction(row),
+    badge: offAmount > 1 ? `₹ ${fixedSavings(offAmount)} Off` : '',
+    picture: row.loaded && row.image ? row.image : undefined,
+    otherNames: otherNamesLine(row.productNames),
+    size: `${textOf(row.pu).toLowerCase()} ${textOf(row.dq)}`,
+    mrpShown: checkMrp(row),
+    offerPer: offerPer > 0 ? offerPer : undefined,
+    delivery: deliveryDate !== '' && toFlag(row.outOffStock) !== true ? deliveryDate : '',
+    inCart: `${textOf(row.cartQuantity)} ${textOf(row.unitName)} IN CART`,
+  };
 }
 
 /** True when the whole rupees of the price are below those of the MRP. */

@@ -30,16 +30,9 @@ import { Logger } from '../../../services/logger';
 import { ProductListRequests, listCategoryId } from '../../../services/first-requests';
 import { HeadStart } from '../../../services/head-start';
 import { Navigation } from '../../../services/navigation';
-import {
-  otherNamesLine,
-  readProductList,
-  readProductViews,
-  sameSku,
-  toFlag,
-  toNumber,
-} from '../../../services/product-view';
+import { readProductList, toNumber } from '../../../services/product-view';
 import { isRecord } from '../../../services/read';
-import { UsersDataService, hasId } from '../../../services/users-data.service';
+import { UsersDataService } from '../../../services/users-data.service';
 import { textOf } from '../../../services/read';
 import { ProductFilter, isEmptyFilter, readFilter } from '../../../services/product-filter';
 import { CompletableEvent, DEFAULT_PICTURE } from '../../shared/content-blocks/content-blocks';
@@ -48,18 +41,16 @@ import {
   GroupRecord,
   ListNode,
   ListRow,
-  cardAction,
-  checkMrp,
+  cardOf,
   elementId,
-  fixedSavings,
   readGroup,
   readNodes,
-  refreshRow,
   titleCase,
   toRow,
 } from './list-rows';
 import { PageTimers } from '../../shared/page-timers';
 import { injectDrawNow } from '../../shared/draw-now';
+import { RowCart } from './row-cart';
 import { reportFailure } from '../../../services/request-failure';
 
 const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
@@ -104,6 +95,10 @@ export class ProductsListPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly headStart = inject(HeadStart);
   private readonly drawNow = injectDrawNow();
+  private readonly rowCart = new RowCart(
+    () => this.productsData(),
+    () => this.touch(),
+  );
 
   readonly content = viewChild(IonContent);
   readonly scrolGroup = viewChild<ElementRef<HTMLElement>>('scrolGroup');
@@ -147,7 +142,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
   private listTurn = 0;
   private leafTurn = 0;
   /** Rows whose cart change and refresh are under way; their counters ignore taps. */
-  private readonly busyRows = new Set<ListRow>();
   private readonly timers = new PageTimers();
   private readonly unsubscribers: (() => void)[] = [];
   /** Bumped whenever a row is changed in place. */
@@ -163,23 +157,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
 
   protected readonly cards = computed(() => {
     this.revision();
-    return this.productsData().map((row) => {
-      const offAmount = toNumber(row.offAmount) ?? 0;
-      const offerPer = toNumber(row.offerPer) ?? 0;
-      const deliveryDate = textOf(row.deliveryDate);
-      return {
-        row,
-        action: cardAction(row),
-        badge: offAmount > 1 ? `₹ ${fixedSavings(offAmount)} Off` : '',
-        picture: row.loaded && row.image ? row.image : undefined,
-        otherNames: otherNamesLine(row.productNames),
-        size: `${textOf(row.pu).toLowerCase()} ${textOf(row.dq)}`,
-        mrpShown: checkMrp(row),
-        offerPer: offerPer > 0 ? offerPer : undefined,
-        delivery: deliveryDate !== '' && toFlag(row.outOffStock) !== true ? deliveryDate : '',
-        inCart: `${textOf(row.cartQuantity)} ${textOf(row.unitName)} IN CART`,
-      };
-    });
+    return this.productsData().map(cardOf);
   });
 
   ngOnInit(): void {
@@ -442,7 +420,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
 
   /** "BUY" opens the unit chooser, "ADD" posts the row's packs; both need a session first. */
   async customQuantityModal(row: ListRow, type: 'BUY' | 'ADD', _index?: number): Promise<void> {
-    if (this.contentLocked() || (type === 'ADD' && this.busyRows.has(row))) return;
+    if (this.contentLocked() || (type === 'ADD' && this.rowCart.busy(row))) return;
     if (type === 'BUY') this.customSingleProduct = row;
     this.instantLogin = false;
     this.contentLocked.set(true);
@@ -463,9 +441,9 @@ export class ProductsListPage implements OnInit, OnDestroy {
     row.incDec = !row.incDec;
     this.contentLocked.set(false);
     this.touch();
-    this.stepRow(row, async () => {
+    this.rowCart.step(row, async () => {
       // Nothing taken: the card offers "ADD" again rather than a counter for a line it lacks.
-      if (!(await this.addProductToCart(row, row.unit ?? 1))) {
+      if (!(await this.rowCart.addProductToCart(row, row.unit ?? 1))) {
         row.incDec = true;
         this.touch();
       }
@@ -487,7 +465,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     this.timers.later(1000, () => this.contentLocked.set(false));
     await chooser.onWillDismiss();
     this.addToCartCheck = false;
-    await this.getProductUpdate(row);
+    await this.rowCart.getProductUpdate(row);
   }
 
   /** 800 ms after a login, a "BUY" that waited for it opens the chooser, once. */
@@ -502,24 +480,24 @@ export class ProductsListPage implements OnInit, OnDestroy {
   }
 
   listIncrement(row: ListRow, _index?: number): void {
-    if (this.contentLocked() || this.busyRows.has(row)) return;
+    if (this.contentLocked() || this.rowCart.busy(row)) return;
     const max = toNumber(row.maxUnites);
     if (max !== undefined && (toNumber(row.unit) ?? 0) + 1 > max) {
       void this.usersData.toaster('Quantity exceeds maximum limit', 'bottom');
       return;
     }
-    this.stepRow(row, () => this.addProductToCart(row, 1));
+    this.rowCart.step(row, () => this.rowCart.addProductToCart(row, 1));
   }
 
   listDecrement(row: ListRow, _index?: number): void {
-    if (this.contentLocked() || this.busyRows.has(row)) return;
+    if (this.contentLocked() || this.rowCart.busy(row)) return;
     if (toNumber(row.unit) === 1) {
       row.incDec = true;
       this.touch();
-      this.stepRow(row, () => this.removeProductFromCart(row));
+      this.rowCart.step(row, () => this.rowCart.removeProductFromCart(row));
       return;
     }
-    this.stepRow(row, () => this.addProductToCart(row, -1));
+    this.rowCart.step(row, () => this.rowCart.addProductToCart(row, -1));
   }
 
   listUpdateIncrement(row: ListRow, index?: number): void {
@@ -528,57 +506,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
 
   listUpdateDecrement(row: ListRow, index?: number): void {
     this.listDecrement(row, index);
-  }
-
-  /** One change per row at a time, until its answer and the row refresh it brings are in. */
-  private stepRow(row: ListRow, change: () => Promise<unknown>): void {
-    this.busyRows.add(row);
-    void change().finally(() => this.busyRows.delete(row));
-  }
-
-  /** Posts `step` packs of the row's size; settles true when taken, after the row refresh. */
-  async addProductToCart(row: ListRow, step: number): Promise<boolean> {
-    row.productInstantUnits = step;
-    row.productUnits = step;
-    row.productQuantity = row.quantity;
-    const reply = await this.usersData.addCartList(row, 'C');
-    if (hasId(reply)) {
-      this.usersData.addCartList('');
-      await this.getProductUpdate(row);
-      return true;
-    }
-    if (String(reply) === '401') await this.usersData.endSession();
-    return false;
-  }
-
-  async removeProductFromCart(row: ListRow): Promise<boolean> {
-    row.productSkuId = row.skuId;
-    const status = await this.usersData.removeCartList({
-      productSkuId: row.skuId ?? '',
-      cartUnit: row.cartUnit,
-    });
-    if (status !== 200) return false;
-    this.usersData.addCartList('');
-    await this.getProductUpdate(row);
-    return true;
-  }
-
-  /** Fresh prices and cart state for every row of the SKU still listed; none left, nothing done. */
-  async getProductUpdate(row: ListRow): Promise<void> {
-    const skuId = row.skuId;
-    let reply: unknown;
-    try {
-      reply = await this.httpUrl.getSingleProduct({ skuId: skuId ?? '' });
-    } catch (error) {
-      await reportFailure(this.logger, this.usersData, 'getSingleProduct', error);
-      return;
-    }
-    const fresh = readProductViews(reply)[0];
-    if (!fresh) return;
-    for (const shown of this.productsData()) {
-      if (sameSku(shown.skuId, skuId)) refreshRow(shown, fresh);
-    }
-    this.touch();
   }
 
   protected pictureLoaded(row: ListRow): void {
