@@ -2,6 +2,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { PageKind, PageLoaders } from '../services/page-kinds';
 import { firstScreenOf, preloadCode } from './first-paint';
 import { PAGES } from './page-registry';
+import PAGES_AHEAD from './pages-ahead.json';
 
 /** The pages of the first screen: the deep link's page, or the root page rule with the tab it opens on. */
 export function firstScreenPages(pathname: string, branch: unknown): PageKind[] {
@@ -10,19 +11,13 @@ export function firstScreenPages(pathname: string, branch: unknown): PageKind[] 
   return screen === 'home' ? ['page-tabs', 'page-home'] : ['page-location'];
 }
 
-/** Pages one tap away from a root page's first screen: the other tabs and what their pages open. */
+/**
+ * Pages one tap away from a root page's first screen: the other tabs and what their pages open.
+ * The build reads the same list, to give each of them its code list.
+ */
 export function pagesAhead(root: PageKind | undefined): PageKind[] {
-  if (root === 'page-location') return ['page-tabs', 'page-home'];
-  if (root !== 'page-tabs') return [];
-  return [
-    'page-categories',
-    'page-cart',
-    'page-products-list',
-    'page-product',
-    'page-search',
-    'page-contact',
-    'page-promotion',
-  ];
+  const ahead = PAGES_AHEAD as Partial<Record<PageKind, PageKind[]>>;
+  return root ? [...(ahead[root] ?? [])] : [];
 }
 
 /**

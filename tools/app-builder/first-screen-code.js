@@ -13,20 +13,21 @@ const FIRST_SCREENS = {
 };
 
 /**
- * Pages one tap away from the first screens, by selector: a tap that comes before their code was
- * fetched ahead asks for all of it at once too.
+ * Pages one tap away from the first screens (the app's own list, by selector, with the class each
+ * page is exported as): a tap that comes before their code was fetched ahead asks for all of it
+ * at once too.
  */
-const PAGES_AHEAD = {
-  'page-tabs': 'TabsPage',
-  'page-home': 'HomePage',
-  'page-categories': 'CategoriesPage',
-  'page-cart': 'CartPage',
-  'page-search': 'SearchPage',
-  'page-contact': 'ContactPage',
-  'page-products-list': 'ProductsListPage',
-  'page-product': 'ProductPage',
-  'page-promotion': 'PromotionPage',
-};
+const PAGES_AHEAD = Object.fromEntries(
+  Object.values(require('../../src/app/pages-ahead.json'))
+    .flat()
+    .map((kind) => [kind, pageClass(kind)]),
+);
+
+/** "page-products-list" is exported as ProductsListPage. */
+function pageClass(kind) {
+  const words = kind.replace(/^page-/, '').split('-');
+  return words.map((word) => word[0].toUpperCase() + word.slice(1)).join('') + 'Page';
+}
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
 
