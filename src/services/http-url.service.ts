@@ -74,6 +74,11 @@ export class HttpUrlService {
   /** Settles once the stored token and branch ids have been read and applied; never rejects. */
   readonly ready: Promise<void> = this.state.ready;
 
+  /** Whether `ready` has settled. */
+  get restored(): boolean {
+    return this.state.restored;
+  }
+
   /** The session header set; undefined until a token has been known in this run. */
   get reqOptionsAuth(): Readonly<Record<string, string>> | undefined {
     return this.state.headers;

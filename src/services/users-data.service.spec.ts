@@ -27,6 +27,7 @@ describe('UsersDataService', () => {
     deleteCartProduct: ReturnType<typeof vi.fn>;
     orderCreate: ReturnType<typeof vi.fn>;
     ready: Promise<void>;
+    restored: boolean;
     hasSession: boolean;
     sentUnderCurrentSession: (failure: unknown) => boolean;
   };
@@ -48,6 +49,7 @@ describe('UsersDataService', () => {
       deleteCartProduct: vi.fn(),
       orderCreate: vi.fn(),
       ready: Promise.resolve(),
+      restored: true,
       hasSession: true,
       // Refusals marked with session 0 were sent under an earlier token.
       sentUnderCurrentSession: (failure) => (failure as { session?: number }).session !== 0,
@@ -188,6 +190,19 @@ describe('UsersDataService', () => {
       await settle();
       expect(published).toEqual(count === undefined ? [] : [['cartCount', count]]);
     });
+
+    it.each([
+      ['restored', true, 1],
+      ['still being read', false, 0],
+    ])(
+      "with the session %s, the count is asked for in the caller's own turn: %i time(s)",
+      (_case, restored, times) => {
+        httpUrl.restored = restored;
+        httpUrl.getCartCount.mockResolvedValue(1);
+        service.addCartList('');
+        expect(httpUrl.getCartCount).toHaveBeenCalledTimes(times);
+      },
+    );
 
     it('publishes a count above 0 and nothing for 0', async () => {
       httpUrl.getCartCount.mockResolvedValueOnce(3).mockResolvedValueOnce(0);

@@ -94,7 +94,8 @@ export class UsersDataService {
   private async refreshCount(): Promise<void> {
     // Only the newest request's answer counts; older ones may arrive after it.
     const turn = ++this.countTurn;
-    await this.httpUrl.ready;
+    // Sent at once when it can be, so it leaves ahead of whatever its caller asks for next.
+    if (!this.httpUrl.restored) await this.httpUrl.ready;
     // Without a token the count could only be refused, and that refusal would end the session
     // and overwrite a stored token this run could not read.
     if (!this.httpUrl.hasSession) return;

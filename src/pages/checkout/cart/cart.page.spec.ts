@@ -131,13 +131,8 @@ describe('CartPage', () => {
   const text = (root: HTMLElement, selector: string) =>
     root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const lines = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.line')];
-  const CONTROLS: Record<string, string> = {
-    'One pack less': '.minus',
-    'One pack more': '.plus',
-    Remove: '.bin',
-  };
   const button = (line: HTMLElement | undefined, label: string) =>
-    line?.querySelector<HTMLElement>(`ion-button${CONTROLS[label]}`);
+    line?.querySelector<HTMLElement>(`button[aria-label="${label}"]`);
   const changes = () => users.addCartList.mock.calls.filter(([change]) => change !== '');
   const checkoutShown = (root: HTMLElement) => root.querySelector('ion-footer.checkout') !== null;
 
@@ -167,7 +162,8 @@ describe('CartPage', () => {
 
   describe('what the screen shows', () => {
     it('a line with names, pack line, saving and prices; the totals of the bill', async () => {
-      const page = (await open()).nativeElement as HTMLElement;
+      const fixture = await open();
+      const page = fixture.nativeElement as HTMLElement;
       const [tomato, spinach] = lines(page);
       expect(text(tomato, '.brand')).toBe('Grovanta Farms');
       expect(text(tomato, '.other-names')).toBe('Tamatar, Thakkali');
@@ -178,6 +174,9 @@ describe('CartPage', () => {
       expect(spinach.querySelector('.mrp, .saving')).toBeNull();
       expect(text(page, '.sub-total')).toBe('Sub Total₹105');
       expect(text(page, '.saved')).toBe('You have saved ₹16 on this bill.');
+      // Checkout follows in the next frame.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      fixture.detectChanges();
       expect(checkoutShown(page)).toBe(true);
     });
 
@@ -224,7 +223,7 @@ describe('CartPage', () => {
       expect(overlay.filter((step) => step === 'show')).toHaveLength(
         overlay.filter((step) => step === 'hide').length,
       );
-      expect(page.querySelectorAll('ion-card.placeholder')).toHaveLength(5);
+      expect(page.querySelectorAll('.placeholder')).toHaveLength(5);
     });
   });
 
@@ -298,7 +297,7 @@ describe('CartPage', () => {
       fixture.detectChanges();
       expect(fixture.componentInstance.loginStatus()).toBe(true);
       expect(lines(fixture.nativeElement)).toHaveLength(0);
-      expect(fixture.nativeElement.querySelectorAll('ion-card.placeholder')).toHaveLength(5);
+      expect(fixture.nativeElement.querySelectorAll('.placeholder')).toHaveLength(5);
       http.getCartProducts.mockClear();
       await vi.advanceTimersByTimeAsync(499);
       expect(http.getCartProducts).not.toHaveBeenCalled();

@@ -11,25 +11,18 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  basketOutline,
-  personOutline,
-  removeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { basketOutline, personOutline } from 'ionicons/icons';
 import { SystemBars } from '../../../platform/device';
+import { nextFrame } from '../../../platform/next-task';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { AmountFormat } from '../../../services/amount-format';
 import {
@@ -96,8 +89,6 @@ export function productUnits(line: CartItem): number {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSkeletonText,
-    IonCard,
     IonButton,
     IonFooter,
     AmountFormat,
@@ -127,6 +118,11 @@ export class CartPage implements OnInit, OnDestroy {
   readonly loginStatus = signal(false);
   /** The latest flags allow checkout; the area shows until they answer. */
   protected readonly checkoutAllowed = signal(true);
+  /**
+   * The checkout footer is first drawn in the frame after the first lines: built with them, it
+   * would hold them back by as much again.
+   */
+  protected readonly footerDrawn = signal(false);
   /** Bumped whenever a line is changed in place. */
   private readonly revision = signal(0);
   /** SKUs whose removal was answered; their cards shrink away until the reload. */
@@ -169,7 +165,7 @@ export class CartPage implements OnInit, OnDestroy {
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor() {
-    addIcons({ basketOutline, personOutline, addOutline, removeOutline, trashOutline });
+    addIcons({ basketOutline, personOutline });
   }
 
   ngOnInit(): void {
@@ -321,6 +317,7 @@ export class CartPage implements OnInit, OnDestroy {
     this.removed.set(new Set());
     this.cartList.set(cart);
     this.drawNow();
+    if (!this.footerDrawn()) void nextFrame().then(() => this.footerDrawn.set(true));
     if (cart.cartData.length > 0) this.timers.later(500, () => void this.loadFlags());
   }
 

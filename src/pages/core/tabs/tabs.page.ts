@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
@@ -58,7 +59,7 @@ const TABS: readonly Tab[] = [
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage implements TabShell, OnInit, OnDestroy {
+export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
@@ -91,7 +92,13 @@ export class TabsPage implements TabShell, OnInit, OnDestroy {
     this.headStart.define('page-products-list', sendProductListRequests);
     this.unsubscribe = this.events.subscribe('cartCount', (count) => this.cartLength.set(count));
     this.navigation.attachTabs(this);
-    // Its stack is found once the view is built; its page is built in a later task.
+  }
+
+  /**
+   * The first tab's stack is in the view just built, so its page goes in at once instead of
+   * after the next frame; it is built in a later task.
+   */
+  ngAfterViewInit(): void {
     this.select(0);
   }
 
