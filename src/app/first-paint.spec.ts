@@ -113,6 +113,27 @@ describe('the first paint', () => {
     expect(takeFirstBlocks(win)).toBeUndefined();
   });
 
+  it.each([
+    ['no banner', undefined, true],
+    ['a banner still loading', { complete: false, naturalWidth: 0 }, true],
+    ['a banner that failed', { complete: true, naturalWidth: 0 }, true],
+    ['a banner that has arrived, after one frame', { complete: true, naturalWidth: 900 }, false],
+  ])('is taken away with %s', async (_label, picture, atOnce) => {
+    const { win, doc, fetch } = windowWith({ cityName: '"BR1"' });
+    fetch.mockResolvedValue(reply(200, JSON.stringify(picture ? [slider('/b.svg')] : [])));
+    paintFirstScreen(win);
+    await settle();
+    const img = painted(doc)?.querySelector('.slide img');
+    if (picture)
+      Object.defineProperties(img, {
+        complete: { value: picture.complete },
+        naturalWidth: { value: picture.naturalWidth },
+      });
+    removeFirstPaint(doc, win);
+    expect(painted(doc) === null).toBe(atOnce);
+    await vi.waitFor(() => expect(painted(doc)).toBeNull());
+  });
+
   it("sends Home's request at once from the head, and draws once the body is there", async () => {
     const { win, doc, fetch } = windowWith({ cityName: '"BR1"' });
     fetch.mockResolvedValue(reply(200, JSON.stringify([slider('/images/banner.svg')])));

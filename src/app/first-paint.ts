@@ -148,9 +148,17 @@ export function preloadCode(doc: Document, screen: string): void {
   }
 }
 
-/** Called once the app shows its first page (or could not). */
-export function removeFirstPaint(doc: Document = document): void {
-  doc.getElementById(PAINT_ID)?.remove();
+/**
+ * Called once the app shows its first page (or could not). A banner that has arrived is drawn
+ * once first: taken away unseen, the app's own copy of it would count as the screen's largest
+ * paint, and a late one.
+ */
+export function removeFirstPaint(doc: Document = document, win: Window = window): void {
+  const paint = doc.getElementById(PAINT_ID);
+  if (!paint) return;
+  const banner = paint.querySelector<HTMLImageElement>('.slide img');
+  if (banner?.complete && banner.naturalWidth > 0) afterPaint(win, () => paint.remove());
+  else paint.remove();
 }
 
 function webStorage(win: Window): Storage | null {
