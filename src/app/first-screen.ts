@@ -31,8 +31,6 @@ export function preloadFirstScreen(): void {
     .catch(() => null)
     .then((branch) => {
       for (const kind of firstScreenPages(location.pathname, branch)) {
-        // All of each page's code at once, so both pages are in before the first is built.
-        preloadCode(document, kind);
         PAGES[kind]().catch(() => undefined);
       }
     });
