@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -43,7 +42,7 @@ const noCode = () => undefined;
 /** The Home tab: the chosen area, the server's content blocks and the app-version check. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonContent, IonCard, ContentBlocks],
+  imports: [IonHeader, IonToolbar, IonContent, ContentBlocks],
   // Pull-to-refresh and paging are the toolkit's elements, defined apart after the first paint.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [PleaseWait],
