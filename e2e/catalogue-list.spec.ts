@@ -56,12 +56,15 @@ async function scrollDown(page: Page): Promise<void> {
 /**
  * Scrolls to the end until the list has asked for page `pageNo`. A scroll while the last page is
  * still arriving is ignored, and one already at the end moves nothing, so the shopper scrolls
- * back a little and down again.
+ * back a little and down again, but not once the page is asked for: a scroll after the endless
+ * scroll is ready again would ask for the page after it.
  */
 async function scrollForPage(page: Page, shop: SampleServer, pageNo: number): Promise<void> {
   await expect(async () => {
-    await page.mouse.wheel(0, -400);
-    await scrollDown(page);
+    if (pageRequests(shop).length < pageNo) {
+      await page.mouse.wheel(0, -400);
+      await scrollDown(page);
+    }
     expect(pageRequests(shop).length).toBeGreaterThanOrEqual(pageNo);
   }).toPass();
 }
