@@ -95,8 +95,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * The first tab's stack is in the view just built, so its page goes in at once instead of
-   * after the next frame; it is built in a later task.
+   * The first tab's stack exists once this view is built, so its page is asked for now rather
+   * than after the next render; the page itself is built in a later task.
    */
   ngAfterViewInit(): void {
     this.select(0);
