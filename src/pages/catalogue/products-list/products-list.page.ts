@@ -51,6 +51,7 @@ import {
 import { PageTimers } from '../../shared/page-timers';
 import { injectDrawNow } from '../../shared/draw-now';
 import { RowCart } from './row-cart';
+import { TabStrip } from './tab-strip';
 import { reportFailure } from '../../../services/request-failure';
 
 const NO_SERVER = 'Unable to connect the server, please swipe down to refresh';
@@ -102,6 +103,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
 
   readonly content = viewChild(IonContent);
   readonly scrolGroup = viewChild<ElementRef<HTMLElement>>('scrolGroup');
+  protected readonly tabStrip = new TabStrip(() => this.scrolGroup()?.nativeElement);
 
   /** The categories tab's group record (the opener's own object). */
   readonly listData = input<unknown>();
@@ -133,7 +135,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
 
   protected readonly headerLocked = signal(false);
   protected readonly contentLocked = signal(false);
-  protected readonly underline = signal<{ left: number; width: number } | undefined>(undefined);
   protected readonly defaultPicture = DEFAULT_PICTURE;
 
   /** The category whose pages the list shows: page 2 on is asked for the same one. */
@@ -141,7 +142,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
   /** Bumped by every new list and leaf request, so an answer for an older one is dropped. */
   private listTurn = 0;
   private leafTurn = 0;
-  /** Rows whose cart change and refresh are under way; their counters ignore taps. */
   private readonly timers = new PageTimers();
   private readonly unsubscribers: (() => void)[] = [];
   /** Bumped whenever a row is changed in place. */
@@ -219,7 +219,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     this.groupTypesData.set({ parentName: nodes[0]?.parentCategoryName ?? '', views: nodes });
     // The tabs may come after the chips: the underline still finds its tab.
     const selected = this.selectedGroupType();
-    if (selected) this.timers.later(300, () => this.placeUnderline(selected.id));
+    if (selected) this.timers.later(300, () => this.tabStrip.placeUnderline(selected.id));
   }
 
   // ---- Tabs, chips and pages ----
@@ -259,7 +259,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
         this.productGroupList.set(readNodes(reply));
         if (this.addToCartCheck) void this.content()?.scrollToTop();
         this.timers.later(300, () => {
-          this.placeUnderline(id);
+          this.tabStrip.placeUnderline(id);
           if (turn === this.leafTurn) this.headerLocked.set(false);
         });
       },
@@ -337,7 +337,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
     }
     // A newer tab, chip or refresh has started another list.
     if (!ours()) return;
-    this.scrollGroupBarTo(categoryId);
+    this.tabStrip.scrollTo(categoryId);
     this.pleaseWait.hide();
     if (page === 1) this.productsData.set([]);
     const views = isRecord(reply) ? reply['productViews'] : undefined;
@@ -363,7 +363,7 @@ export class ProductsListPage implements OnInit, OnDestroy {
   /** A failed first page empties the list; a later one keeps the rows and the last good page. */
   private pageFailed(page: number, categoryId: IdValue): void {
     this.pleaseWait.hide();
-    this.scrollGroupBarTo(categoryId);
+    this.tabStrip.scrollTo(categoryId);
     if (page > 1) {
       this.listPageNo.set(page - 1);
       return;
@@ -539,25 +539,6 @@ export class ProductsListPage implements OnInit, OnDestroy {
   /** Kept in a data attribute: an element id could be taken for a SKU's cart line. */
   protected categoryKey(node: ListNode): string {
     return elementId(node.categoryId);
-  }
-
-  private tabElement(categoryId: IdValue): HTMLElement | undefined {
-    const key = elementId(categoryId);
-    const bar = this.scrolGroup()?.nativeElement;
-    return [...(bar?.querySelectorAll<HTMLElement>('.group-tab') ?? [])].find(
-      (tab) => tab.dataset['category'] === key,
-    );
-  }
-
-  private placeUnderline(categoryId: IdValue): void {
-    const tab = this.tabElement(categoryId);
-    if (tab) this.underline.set({ left: tab.offsetLeft, width: tab.offsetWidth });
-  }
-
-  private scrollGroupBarTo(categoryId: IdValue): void {
-    const bar = this.scrolGroup()?.nativeElement;
-    const tab = this.tabElement(categoryId);
-    if (bar && tab) bar.scrollLeft = tab.offsetLeft - 130;
   }
 
   private signedIn(): Promise<boolean> {
