@@ -8,19 +8,20 @@
 // See README.md beside this file ("Journey") for what is measured, how, and the caveats.
 // Uses only Node built-ins plus playwright-core from tools/bench/node_modules (npm ci in tools/bench/).
 
-import { fork, spawn, spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
+import {
+  BASELINE_SRC, BLANK_PATH, CLEANUP, GROUPS, RETURNING_STORAGE, browserDirOf, build, exitOnInterrupt, installOwnPackages,
+  killGroup, median, secs, sleep, startSampleServer, staticHandler, tail, writeJson,
+} from './common.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SELF = fileURLToPath(import.meta.url);
-const BASELINE_SRC = path.join(HERE, 'baseline');
 const CHROME_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -52,28 +53,10 @@ const PROFILES = {
   },
 };
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
-const TYPES = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json', '.txt': 'text/plain; charset=utf-8', '.xml': 'application/xml', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.avif': 'image/avif',
-  '.gif': 'image/gif', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf',
-};
-// Reserved path: an empty page of the app's origin on which the stored entries are set before the app loads.
-const BLANK_PATH = '/__perf/blank';
-const BLANK_HTML = '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>perf</title></head><body></body></html>';
-const SAMPLE_SERVER_ENTRY = 'sample-server/main.ts';
 const CONFIGURATION = 'sample';
 
-// The returning shopper of measure.mjs --returning: the four entries the area choice stores (branch BR1,
-// Indiranagar 560038, seeded by sample-server/seed.ts), as Capacitor Preferences keeps them on the web.
-const RETURNING = [
-  ['CapacitorStorage.cityName', '"BR1"'],
-  ['CapacitorStorage.selectedCityId', '"BR1"'],
-  ['CapacitorStorage.selectedCity', '"Indiranagar"'],
-  ['CapacitorStorage.selectedPincode', '"560038"'],
-];
+// The returning shopper of measure.mjs --returning: the four entries the area choice stores (common.mjs).
+const RETURNING = RETURNING_STORAGE;
 // The journey needs a session (pack counters and the Cart tab are for a signed-in shopper): the seeded shopper of
 // sample-server/README.md, signed in through the sample server's login route before each run. The entries are those
 // the app keeps after a login (its browser tests seed the same): hasLogged, mobileNo and the web stand-in of the
@@ -90,30 +73,16 @@ const LONG_LIST = { group: 'Fruits', tile: 'Mangoes', cid: 51, first: 'Alphonso 
 
 // ---------------------------------------------------------------------------------------------------------------
 // Static server with the phone profile's shaping (child process: `node journey.mjs --serve DIR [--fallback URL]`).
-// It serves the build gzip-compressed (as measure.mjs does) and forwards to the sample server every request that
+// It serves the build as measure.mjs does (common.mjs) and forwards to the sample server every request that
 // is no navigation and names no file of the build (API calls of the same-origin sample build, /images/). The
 // parent sets the shaping of forwarded requests by IPC ({ shape: { rttMs, downKbps, upKbps } | null }).
 
 function serve(root, fallback, synthetic) {
-  root = path.resolve(root);
   let shape = null;
   // --long-list-pages: page numbers past the category's last real page answer copies of its real pages (ids moved
   // by 10000 per copy, names marked), up to that many pages; learnt from the real answers as the app pages on.
   const lastReal = new Map();
   let linkFreeAt = 0; // the shaped downlink is one shared pipe: responses queue for it
-  const cache = new Map();
-  const load = (file) => {
-    let e = cache.get(file);
-    if (!e) {
-      const raw = fs.readFileSync(file);
-      const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
-      const gz = COMPRESSIBLE.test(type) ? zlib.gzipSync(raw, { level: 9 }) : null;
-      e = { raw, gz, type, html: file === path.join(root, 'index.html') };
-      cache.set(file, e);
-    }
-    return e;
-  };
-  const isFile = (f) => { try { return fs.statSync(f).isFile(); } catch { return false; } };
   const sleepUntil = (t) => new Promise((r) => setTimeout(r, Math.max(0, t - Date.now())));
 
   async function shapedSend(res, status, headers, body, s) {
@@ -185,43 +154,7 @@ function serve(root, fallback, synthetic) {
     });
   }
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://127.0.0.1');
-    if (url.pathname === BLANK_PATH) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(BLANK_HTML), 'cache-control': 'no-store', connection: 'close' });
-      res.end(req.method === 'HEAD' ? undefined : BLANK_HTML);
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      if (fallback) return forward(req, res);
-      res.writeHead(405).end();
-      return;
-    }
-    let rel;
-    try { rel = decodeURIComponent(url.pathname); } catch { res.writeHead(400).end(); return; }
-    let file = path.join(root, path.normalize(rel));
-    if (!file.startsWith(root)) { res.writeHead(403).end(); return; }
-    if (!isFile(file)) {
-      const navigation = req.headers['sec-fetch-mode'] === 'navigate' || (req.headers.accept || '').includes('text/html');
-      if (!navigation) {
-        if (fallback) return forward(req, res);
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-        return;
-      }
-      file = path.join(root, 'index.html');
-    }
-    const e = load(file);
-    const useGz = e.gz && /\bgzip\b/.test(req.headers['accept-encoding'] || '');
-    const body = useGz ? e.gz : e.raw;
-    res.writeHead(200, {
-      'content-type': e.type,
-      'content-length': body.length,
-      'cache-control': e.html ? 'no-cache' : 'public, max-age=31536000, immutable',
-      ...(e.gz ? { vary: 'accept-encoding' } : {}),
-      ...(useGz ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
+  const server = http.createServer(staticHandler(root, { forward: fallback ? forward : null }));
   process.on('message', (m) => {
     if (m && 'shape' in m) { shape = m.shape; linkFreeAt = 0; process.send({ ok: true, shape }); }
   });
@@ -229,108 +162,17 @@ function serve(root, fallback, synthetic) {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Helpers (as in measure.mjs)
+// Helpers
 
 const T0 = Date.now();
-const secs = (ms) => (ms / 1000).toFixed(1);
 const note = (msg) => process.stderr.write(`[journey +${secs(Date.now() - T0)}s] ${msg}\n`);
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-const median = (xs) => {
-  const v = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
-  if (!v.length) return null;
-  const m = v.length >> 1;
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
 const finite = (xs) => xs.filter((x) => typeof x === 'number' && Number.isFinite(x));
-const GROUPS = new Set(); // detached process groups (builds, the sample server)
 const CHILDREN = new Set(); // static servers (forked, same group)
 const BROWSERS = new Set();
-const CLEANUP = [];
-const killGroup = (pid, sig) => { try { process.kill(-pid, sig); } catch {} };
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => {
-    if (process.argv.includes('--serve')) process.exit(0);
-    for (const pid of GROUPS) killGroup(pid, 'SIGKILL');
-    for (const child of CHILDREN) child.kill('SIGKILL');
-    for (const b of BROWSERS) b.close().catch(() => {});
-    if (CLEANUP.length) spawnSync('rm', ['-rf', '--', ...CLEANUP]);
-    process.stderr.write(`journey: interrupted (${sig})\n`);
-    process.exit(130);
-  });
-}
-
-function run(cmd, args, { cwd, log, env, timeoutMs = 15 * 60_000 }) {
-  return new Promise((resolve) => {
-    fs.appendFileSync(log, `\n$ ${cmd} ${args.join(' ')}   (in ${cwd})\n`);
-    const out = fs.openSync(log, 'a');
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', out, out], detached: true });
-    if (child.pid) GROUPS.add(child.pid);
-    const timer = setTimeout(() => { killGroup(child.pid, 'SIGKILL'); resolve('timeout'); }, timeoutMs);
-    child.on('error', (err) => { clearTimeout(timer); fs.appendFileSync(log, `${err}\n`); resolve(127); });
-    child.on('exit', (code, signal) => { clearTimeout(timer); GROUPS.delete(child.pid); fs.closeSync(out); resolve(code ?? signal); });
-  });
-}
-
-function tail(file, n = 20) {
-  try { return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-n).join('\n'); } catch { return ''; }
-}
-
-/** As measure.mjs: tracked + untracked-not-ignored files of a git work tree (uncommitted edits included), or
- *  `git clone` of HEAD with --committed, or cp outside git; never node_modules, .angular, dist or .git. */
-function copySources(src, dst, { committed = false } = {}) {
-  const skip = (rel) => {
-    const parts = rel.split(path.sep);
-    return parts.some((p) => p === 'node_modules' || p === '.angular' || p === '.git') || parts[0] === 'dist';
-  };
-  const env = { ...process.env, GIT_OPTIONAL_LOCKS: '0' };
-  const inGit = spawnSync('git', ['-C', src, 'rev-parse', '--is-inside-work-tree'], { env, encoding: 'utf8' }).stdout?.trim() === 'true';
-  if (inGit && committed) {
-    const r = spawnSync('git', ['clone', '-q', '--no-hardlinks', src, dst], { env, encoding: 'utf8' });
-    if (r.status !== 0) throw new Error(`git clone failed: ${r.stderr}`);
-    return 'git clone (committed HEAD)';
-  }
-  if (inGit) {
-    const r = spawnSync('git', ['-C', src, 'ls-files', '-z', '--cached', '--others', '--exclude-standard'], { env, maxBuffer: 1 << 28 });
-    if (r.status === 0) {
-      fs.mkdirSync(dst, { recursive: true });
-      for (const rel of r.stdout.toString('utf8').split('\0').filter(Boolean)) {
-        if (skip(rel)) continue;
-        const from = path.join(src, rel);
-        let st;
-        try { st = fs.lstatSync(from); } catch { continue; }
-        if (!st.isFile() && !st.isSymbolicLink()) continue;
-        fs.mkdirSync(path.dirname(path.join(dst, rel)), { recursive: true });
-        fs.cpSync(from, path.join(dst, rel), { verbatimSymlinks: true });
-      }
-      return 'git work tree (tracked + untracked, not ignored)';
-    }
-  }
-  fs.cpSync(src, dst, { recursive: true, verbatimSymlinks: true, filter: (f) => !skip(path.relative(src, f)) });
-  return 'cp (without node_modules, .angular, dist, .git)';
-}
-
-function buildOptions(target, configuration) {
-  const names = (configuration ?? target?.defaultConfiguration ?? '').split(',').map((n) => n.trim()).filter(Boolean);
-  const merged = { ...(target?.options || {}) };
-  for (const n of names) Object.assign(merged, target?.configurations?.[n] || {});
-  return { names, merged };
-}
-
-function findBrowserDir(appDir, configuration) {
-  try {
-    const ng = JSON.parse(fs.readFileSync(path.join(appDir, 'angular.json'), 'utf8'));
-    for (const [name, p] of Object.entries(ng.projects || {})) {
-      if (p.projectType && p.projectType !== 'application') continue;
-      const out = buildOptions(p.architect?.build, configuration).merged.outputPath;
-      const base = typeof out === 'string' ? out : out?.base ?? `dist/${name}`;
-      const browser = typeof out === 'object' && out && 'browser' in out ? out.browser : 'browser';
-      for (const dir of [path.join(appDir, base, browser), path.join(appDir, base)]) {
-        if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
-      }
-    }
-  } catch {}
-  return null;
-}
+exitOnInterrupt('journey', () => {
+  for (const child of CHILDREN) child.kill('SIGKILL');
+  for (const b of BROWSERS) b.close().catch(() => {});
+});
 
 // ---------------------------------------------------------------------------------------------------------------
 // The baseline's pushed page. tools/bench/baseline has tabs only; its temp copy gets a detail page pushed from the first
@@ -406,94 +248,16 @@ function addBaselinePush(dir) {
   ]);
 }
 
-/** Copy, (patch,) npm ci and ng build one app in the work folder. */
-async function build(label, srcDir, workDir, logDir, opts) {
-  const dir = path.join(workDir, label);
-  const log = path.join(logDir, `${label}-build.log`);
-  fs.writeFileSync(log, `${label}: build log\n`);
-  const t = Date.now();
-  let how;
-  const fail = (stage, code) => ({ ok: false, stage, code, log, dir, how, ms: Date.now() - t });
-  try {
-    how = copySources(srcDir, dir, opts);
-    if (opts.patch) { opts.patch(dir); how += `; ${opts.patchNote}`; }
-  } catch (err) {
-    fs.appendFileSync(log, `${err?.message || err}\n`);
-    return fail('copy', null);
-  }
-  const env = { ...process.env, NG_CLI_ANALYTICS: 'false', CI: 'true', npm_config_fund: 'false', npm_config_audit: 'false', npm_config_update_notifier: 'false' };
-  if (!fs.existsSync(path.join(dir, 'package-lock.json'))) return fail('npm ci (no package-lock.json)', null);
-  let code = await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, log, env });
-  if (code !== 0) return fail('npm ci', code);
-  const ng = path.join(dir, 'node_modules', '.bin', 'ng');
-  if (!fs.existsSync(ng)) return fail('ng build (no node_modules/.bin/ng)', null);
-  const ngArgs = opts.configuration ? ['build', '--configuration', opts.configuration] : ['build'];
-  code = await run(ng, ngArgs, { cwd: dir, log, env });
-  if (code !== 0) return fail(`ng ${ngArgs.join(' ')}`, code);
-  const browserDir = findBrowserDir(dir, opts.configuration);
-  if (!browserDir) return fail('ng build (no dist/**/index.html)', 0);
-  return { ok: true, dir, how, log, browserDir, ms: Date.now() - t, command: `ng ${ngArgs.join(' ')}` };
-}
-
 /** A built app left by --keep in a work folder (for --reuse). */
 function reused(label, workDir, configuration) {
   const dir = path.join(workDir, label);
-  const browserDir = findBrowserDir(dir, configuration);
+  const browserDir = browserDirOf(dir, configuration);
   if (!browserDir) return { ok: false, stage: `reuse (no build in ${dir})`, dir };
   return { ok: true, dir, how: `reused ${dir}`, browserDir, ms: 0, command: configuration ? `ng build --configuration ${configuration}` : 'ng build' };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
 // Servers
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => { const { port } = srv.address(); srv.close(() => resolve(port)); });
-  });
-}
-
-function answersHttp(url) {
-  return new Promise((resolve) => {
-    const req = http.get(url, { timeout: 2000 }, (res) => { res.resume(); resolve(true); });
-    req.on('timeout', () => req.destroy());
-    req.on('error', () => resolve(false));
-  });
-}
-
-/** The project's sample server from its temp copy, in its own process group, on a free port (as measure.mjs). */
-async function startSampleServer(appDir, log) {
-  const entry = path.join(appDir, SAMPLE_SERVER_ENTRY);
-  const tsx = path.join(appDir, 'node_modules', '.bin', 'tsx');
-  if (!fs.existsSync(entry)) throw new Error(`the project has no ${SAMPLE_SERVER_ENTRY}`);
-  if (!fs.existsSync(tsx)) throw new Error('no node_modules/.bin/tsx in the project');
-  const port = await freePort();
-  fs.writeFileSync(log, `$ PORT=${port} node_modules/.bin/tsx ${SAMPLE_SERVER_ENTRY}   (in ${appDir})\n`);
-  const out = fs.openSync(log, 'a');
-  const proc = spawn(tsx, [SAMPLE_SERVER_ENTRY], { cwd: appDir, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', out, out], detached: true });
-  fs.closeSync(out);
-  if (proc.pid) GROUPS.add(proc.pid);
-  let exited = null;
-  proc.on('error', (err) => { exited = String(err); });
-  proc.on('exit', (code, signal) => { exited = code ?? signal; GROUPS.delete(proc.pid); });
-  const url = `http://127.0.0.1:${port}`;
-  const close = async () => {
-    if (exited === null) {
-      killGroup(proc.pid, 'SIGTERM');
-      for (let i = 0; i < 50 && exited === null; i++) await sleep(100);
-      if (exited === null) killGroup(proc.pid, 'SIGKILL');
-    }
-  };
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (exited !== null) throw new Error(`the sample server exited (${exited}) before answering; log ${log}`);
-    if (await answersHttp(`${url}/`)) break;
-    if (Date.now() > deadline) { await close(); throw new Error(`the sample server did not answer on ${url} within 60 s; log ${log}`); }
-    await sleep(200);
-  }
-  return { url, pid: proc.pid, log, close };
-}
 
 /** The static server of one app, as a forked child (IPC sets the shaping of forwarded requests). */
 async function startServer(browserDir, fallback, syntheticPages = 0) {
@@ -1450,9 +1214,7 @@ async function main() {
   for (const p of profiles) if (!PROFILES[p]) throw new Error(`unknown profile ${p} (phone, web)`);
   const projectDir = path.resolve(values.project);
   if (!chromium) {
-    note(`installing the tool's own packages: npm ci in ${HERE}`);
-    const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: HERE, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (r.status !== 0) throw new Error(`npm ci in ${HERE} failed`);
+    installOwnPackages(note);
     throw new Error('playwright-core was missing and is now installed: run the tool again');
   }
   const bin = values.chromium || spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
@@ -1584,9 +1346,7 @@ async function main() {
       builds: { baseline: bBuild, project: pBuild },
       results, traces, summary, wallSeconds: +((Date.now() - T0) / 1000).toFixed(1),
     };
-    fs.mkdirSync(path.dirname(path.resolve(values.json)), { recursive: true });
-    fs.writeFileSync(values.json, JSON.stringify(doc, null, 2) + '\n');
-    process.stdout.write(`json: ${path.resolve(values.json)}\n`);
+    writeJson(values.json, doc);
   }
   process.stdout.write(`${summary}\n`);
   if (!profiles.some((p) => results[p].baseline.some((j) => j.ok))) return 2;
