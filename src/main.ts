@@ -4,9 +4,6 @@ import { AppRoot } from './app/app-root';
 import { removeFirstPaint } from './app/first-paint';
 import { preloadFirstScreen } from './app/first-screen';
 import { nextTask } from './platform/next-task';
-// The web store's code in the first bundle: the first page is chosen from what it holds, and
-// fetching it on first use would add one round trip before the first page's code is asked for.
-import '@capacitor/preferences/dist/esm/web.js';
 
 preloadFirstScreen();
 // The modules have just been evaluated in one task; the framework starts in the next.

@@ -1,5 +1,19 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+let webStore: PreferencesPlugin | undefined;
+
+/**
+ * The plugin on a phone; on the web its web store, made here: through the plugin, the web
+ * store's code is asked for on first use, which holds the first read (the one that chooses the
+ * first page) for a task or more while the app starts.
+ */
+function backend(): PreferencesPlugin {
+  if (Capacitor.isNativePlatform()) return Preferences;
+  return (webStore ??= new PreferencesWeb());
+}
 
 /**
  * The app's persistent key-value store. Values are kept as JSON. Every operation joins one
@@ -11,7 +25,7 @@ export class KeyValueStore {
 
   get(key: string): Promise<unknown> {
     return this.enqueue(async () => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await backend().get({ key });
       if (value === null) return null;
       try {
         return JSON.parse(value) as unknown;
@@ -22,11 +36,11 @@ export class KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.enqueue(() => Preferences.set({ key, value: JSON.stringify(value) }));
+    return this.enqueue(() => backend().set({ key, value: JSON.stringify(value) }));
   }
 
   remove(key: string): Promise<void> {
-    return this.enqueue(() => Preferences.remove({ key }));
+    return this.enqueue(() => backend().remove({ key }));
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {

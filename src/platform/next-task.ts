@@ -1,11 +1,11 @@
 /**
  * Resolves in a later task of the event loop. Start-up work split at these points runs as
  * several short tasks instead of one long one, so the browser can paint and take a tap between
- * them.
+ * them. A plain task, queued behind what has already arrived: the browser runs a yielded
+ * continuation ahead of other tasks, and a chain of them held the server's replies (the first
+ * paint's early request among them) until the whole start-up had run.
  */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -18,8 +18,20 @@ function browserDir(options, context) {
   return path.resolve(context.workspaceRoot, base, browser);
 }
 
+// The framework builds async functions as generators when it cannot rule Zone.js out, which it
+// does not when the polyfills list a file of our own (the first paint's script). The app runs
+// without Zone.js, so they stay native: generators cost the start-up a good share of its tasks.
+const nativeAsync = {
+  name: 'native-async-await',
+  setup(build) {
+    const supported = { ...build.initialOptions.supported, 'async-await': true };
+    delete supported['optional-catch-binding'];
+    build.initialOptions.supported = supported;
+  },
+};
+
 module.exports = createBuilder(async function* (options, context) {
-  for await (const result of buildApplication(options, context)) {
+  for await (const result of buildApplication(options, context, { codePlugins: [nativeAsync] })) {
     if (result.success) {
       writeFirstScreenCode(browserDir(options, context));
       writeInlineFirstPaint(browserDir(options, context));

@@ -35,6 +35,7 @@ import {
 import { PleaseWait } from '../../../services/loading-overlay';
 import { nextTask, whenIdle, whenSettled } from '../../../platform/next-task';
 import { defineElements } from '../../shared/later-elements';
+import { injectDrawNow } from '../../shared/draw-now';
 
 /** Without their code (the network is gone) the page only cannot be paged or pulled. */
 const noCode = () => undefined;
@@ -58,6 +59,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly appInfo = inject(AppInfo);
   private readonly injector = inject(Injector);
   private readonly pleaseWait = inject(PleaseWait);
+  private readonly drawNow = injectDrawNow();
 
   readonly content = viewChild(IonContent);
   readonly selectedLocation = signal('');
@@ -170,6 +172,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.pleaseWait.hide();
     const blocks = readBlocks(answer);
     this.blockArray.update((shown) => [...(shown ?? []), ...blocks]);
+    this.drawNow();
     this.cmsResults = blocks.length > 0 ? blocks.length : '';
     if (blocks.length < PAGE_SIZE) this.doInfinite();
     this.cmsPageSize++;
