@@ -7,8 +7,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './ionic-setup';
 import { paymentCheckoutProvider } from '../platform/checkout-adapter';
 import { secureStoreProvider } from '../platform/secure-store';
-import { PAGE_LOADERS } from '../services/page-kinds';
-import { inOneHop } from './first-screen';
+import { LOADED_PAGES, PAGE_LOADERS } from '../services/page-kinds';
+import { firstScreenCode, inOneHop } from './first-screen';
 import { PAGES } from './page-registry';
 
 /** Toolkit settings: Material look and transitions everywhere, back arrow without text, no keyboard assist. */
@@ -33,5 +33,6 @@ export const appConfig: ApplicationConfig = {
     secureStoreProvider,
     paymentCheckoutProvider,
     { provide: PAGE_LOADERS, useValue: inOneHop(PAGES) },
+    { provide: LOADED_PAGES, useValue: firstScreenCode },
   ],
 };

@@ -1,4 +1,5 @@
 import { takeFirstBlocks } from '../services/first-blocks';
+import { REPLY_TIMEOUT_MS } from '../services/request-basics';
 import {
   firstBannerPicture,
   firstScreenOf,
@@ -57,52 +58,83 @@ describe('the banner picture of the first drawn block', () => {
 });
 
 describe('the first paint', () => {
+  interface Sent {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    timeout: number;
+  }
+  type Outcome = { status: number; body: string } | 'no reply';
+
   function windowWith(stored: Record<string, string>, path = '/', extra: object = {}) {
     const doc = document.implementation.createHTMLDocument('');
     doc.head.innerHTML = `<base href="${BASE}">`;
     const items = new Map(Object.entries(stored).map(([k, v]) => [`CapacitorStorage.${k}`, v]));
-    const fetch = vi.fn<typeof window.fetch>();
+    const send = vi.fn<(sent: Sent) => Promise<Outcome>>();
+    /** Just enough of a request for the early one: what it was sent with, and one outcome. */
+    class Request {
+      status = 0;
+      responseText = '';
+      timeout = 0;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      private readonly sent: Sent = { method: '', url: '', headers: {}, timeout: 0 };
+      open(method: string, url: string) {
+        Object.assign(this.sent, { method, url });
+      }
+      setRequestHeader(name: string, value: string) {
+        this.sent.headers[name] = value;
+      }
+      send() {
+        void send({ ...this.sent, timeout: this.timeout }).then((outcome) => {
+          if (outcome === 'no reply') return this.onerror?.();
+          this.status = outcome.status;
+          this.responseText = outcome.body;
+          this.onload?.();
+        });
+      }
+    }
     const win = {
       document: doc,
       location: { pathname: path },
       localStorage: { getItem: (key: string) => items.get(key) ?? null },
-      fetch,
+      XMLHttpRequest: Request,
       requestAnimationFrame: (draw: () => void) => setTimeout(draw, 0),
       setTimeout,
       ...extra,
     } as unknown as Window;
-    return { win, doc, fetch };
+    return { win, doc, send };
   }
   const painted = (doc: Document) => doc.getElementById('first-paint');
-  const reply = (status: number, body: string) => new Response(body, { status });
+  const reply = (status: number, body: string): Outcome => ({ status, body });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('draws the area choice when no branch is stored, and sends nothing', () => {
-    const { win, doc, fetch } = windowWith({});
+    const { win, doc, send } = windowWith({});
     paintFirstScreen(win);
     expect(painted(doc)?.textContent).toBe("Welcome to GrovantaAn Organic Farmer's Market");
     expect(painted(doc)?.querySelector('img')?.getAttribute('src')).toBe(
       'assets/imgs/logo/icon.png',
     );
-    expect(fetch).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
     removeFirstPaint(doc);
     expect(painted(doc)).toBeNull();
   });
 
   it('draws Home with its area and first banner, from the one early request', async () => {
-    const { win, doc, fetch } = windowWith({
+    const { win, doc, send } = windowWith({
       cityName: '"BR1"',
       selectedCity: '"<b>Indiranagar</b>"',
     });
     const answer = JSON.stringify([slider('/images/banner.svg')]);
-    fetch.mockResolvedValue(reply(200, answer));
+    send.mockResolvedValue(reply(200, answer));
     paintFirstScreen(win);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    const [address, init] = fetch.mock.calls[0];
-    expect(address).toBe('/block/all?pn=0&ps=5');
-    expect(init?.headers).toEqual({
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][0]).toEqual({
+      method: 'GET',
+      url: '/block/all?pn=0&ps=5',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeout: REPLY_TIMEOUT_MS,
     });
     expect(painted(doc)?.querySelector('.area')?.textContent).toBe('<b>Indiranagar</b>');
     await settle();
@@ -119,8 +151,8 @@ describe('the first paint', () => {
     ['a banner that failed', { complete: true, naturalWidth: 0 }, true],
     ['a banner that has arrived, after one frame', { complete: true, naturalWidth: 900 }, false],
   ])('is taken away with %s', async (_label, picture, atOnce) => {
-    const { win, doc, fetch } = windowWith({ cityName: '"BR1"' });
-    fetch.mockResolvedValue(reply(200, JSON.stringify(picture ? [slider('/b.svg')] : [])));
+    const { win, doc, send } = windowWith({ cityName: '"BR1"' });
+    send.mockResolvedValue(reply(200, JSON.stringify(picture ? [slider('/b.svg')] : [])));
     paintFirstScreen(win);
     await settle();
     const img = painted(doc)?.querySelector('.slide img');
@@ -135,11 +167,11 @@ describe('the first paint', () => {
   });
 
   it("sends Home's request at once from the head, and draws once the body is there", async () => {
-    const { win, doc, fetch } = windowWith({ cityName: '"BR1"' });
-    fetch.mockResolvedValue(reply(200, JSON.stringify([slider('/images/banner.svg')])));
+    const { win, doc, send } = windowWith({ cityName: '"BR1"' });
+    send.mockResolvedValue(reply(200, JSON.stringify([slider('/images/banner.svg')])));
     doc.body.remove();
     paintFirstScreen(win);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
     await settle();
     expect(painted(doc)).toBeNull();
     doc.documentElement.append(doc.createElement('body'));
@@ -152,10 +184,10 @@ describe('the first paint', () => {
 
   it.each([
     ['a refusal', () => Promise.resolve(reply(503, 'busy')), { status: 503 }],
-    ['no reply', () => Promise.reject(new TypeError('offline')), { status: 0 }],
+    ['no reply', () => Promise.resolve<Outcome>('no reply'), { status: 0 }],
   ])('keeps %s for the app to handle, with no banner', async (_label, answer, failure) => {
-    const { win, doc, fetch } = windowWith({ cityName: '"BR1"' });
-    fetch.mockImplementation(answer);
+    const { win, doc, send } = windowWith({ cityName: '"BR1"' });
+    send.mockImplementation(answer);
     paintFirstScreen(win);
     await settle();
     expect(painted(doc)?.querySelector('.slide')).toBeNull();
@@ -185,8 +217,8 @@ describe('the first paint', () => {
       [{ cityName: '"BR1"' }, '/', ['chunk-c.js', 'chunk-d.js']],
       [{ cityName: '"BR1"' }, '/tutorial', ['chunk-t.js']],
     ])('stored %j at %s: only plain chunk names of that screen', async (stored, path, chunks) => {
-      const { win, doc, fetch } = windowWith(stored, path);
-      fetch.mockResolvedValue(reply(200, '[]'));
+      const { win, doc, send } = windowWith(stored, path);
+      send.mockResolvedValue(reply(200, '[]'));
       listed(doc, lists);
       paintFirstScreen(win);
       await vi.waitFor(() => expect(preloaded(doc)).toEqual(chunks));
@@ -209,9 +241,9 @@ describe('the first paint', () => {
   it.each([
     ['the tutorial link', windowWith({ cityName: '"BR1"' }, '/tutorial')],
     ['a phone, whose store the page cannot read', windowWith({}, '/', { Capacitor: {} })],
-  ])('draws nothing for %s', (_label, { win, doc, fetch }) => {
+  ])('draws nothing for %s', (_label, { win, doc, send }) => {
     paintFirstScreen(win);
     expect(painted(doc)).toBeNull();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
+import { Type } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
+import { nextFrame } from '../platform/next-task';
 import { PageKind, PageLoaders } from '../services/page-kinds';
 import { firstScreenOf, preloadCode } from './first-paint';
 import { PAGES } from './page-registry';
@@ -20,20 +22,28 @@ export function pagesAhead(root: PageKind | undefined): PageKind[] {
   return root ? [...(ahead[root] ?? [])] : [];
 }
 
+/** The first screen's page classes, by kind, as their code comes in (see LOADED_PAGES). */
+export const firstScreenCode = new Map<PageKind, Type<unknown>>();
+
 /**
- * Starts fetching the first screen's code while the framework starts, instead of one page after
- * the other once each has been created. The loaders are the registry's own, so the pages later
- * resolve from the same modules; a failure here is left to the real load to report.
+ * Starts fetching the first screen's code while the framework starts, all of its chunks at once,
+ * instead of one page after the other once each has been created, and one level of imports
+ * after the other; but only once the first paint has been drawn, whose pictures would otherwise
+ * share the network with it. A class that is in by the time its page is shown is taken from
+ * `firstScreenCode`, without waiting for another import. The loaders are the registry's own, so
+ * the pages resolve from the same modules; a failure here is left to the real load to report.
  */
-export function preloadFirstScreen(): void {
-  void new KeyValueStore()
-    .get('cityName')
-    .catch(() => null)
-    .then((branch) => {
-      for (const kind of firstScreenPages(location.pathname, branch)) {
-        PAGES[kind]().catch(() => undefined);
-      }
-    });
+export function preloadFirstScreen(doc: Document = document): void {
+  const branch = new KeyValueStore().get('cityName').catch(() => null);
+  void Promise.all([branch, nextFrame()]).then(([branch]) => {
+    for (const kind of firstScreenPages(location.pathname, branch)) {
+      preloadCode(doc, kind);
+      PAGES[kind]().then(
+        (page) => firstScreenCode.set(kind, page),
+        () => undefined,
+      );
+    }
+  });
 }
 
 /**

@@ -15,23 +15,28 @@ export const FIRST_BLOCKS_PATH = 'block/all?pn=0&ps=5';
 
 /**
  * Sends the request as the app would (same address and headers), settling like the app's own
- * client: a 2xx reply resolves, anything else rejects with its status (0 without a reply).
+ * client: a 2xx reply resolves, anything else rejects with its status (0 without a reply). A
+ * plain request rather than a fetch: its reply is read in the one task that reports it, where a
+ * fetch takes one task for the reply and another for its body, each waiting behind the app's
+ * start-up.
  */
 export function sendFirstBlocks(win: Window, baseUrl: string): void {
   const refused = (status: number): ApiFailure => ({ status });
-  const early = win
-    .fetch(`${baseUrl}/${FIRST_BLOCKS_PATH}`, {
-      headers: { ...JSON_HEADERS },
-      signal: AbortSignal.timeout(REPLY_TIMEOUT_MS),
-    })
-    .then(
-      async (reply): Promise<RawReply> => {
-        if (!reply.ok) throw refused(reply.status);
-        const body = await reply.text().catch(() => Promise.reject(refused(0)));
-        return { status: reply.status, body };
-      },
-      () => Promise.reject(refused(0)),
-    );
+  const early = new Promise<RawReply>((resolve, reject) => {
+    const request = new (win as Window & typeof globalThis).XMLHttpRequest();
+    request.open('GET', `${baseUrl}/${FIRST_BLOCKS_PATH}`);
+    for (const [name, value] of Object.entries(JSON_HEADERS)) request.setRequestHeader(name, value);
+    request.timeout = REPLY_TIMEOUT_MS;
+    request.onload = () => {
+      if (request.status >= 200 && request.status < 300) {
+        resolve({ status: request.status, body: request.responseText });
+      } else {
+        reject(refused(request.status));
+      }
+    };
+    request.onerror = request.ontimeout = request.onabort = () => reject(refused(0));
+    request.send();
+  });
   // Whoever takes it handles its failure; until then it must not count as unhandled.
   early.catch(() => undefined);
   win.grovantaFirstBlocks = early;

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { HeadStart } from './head-start';
 import { ModalStack } from './modal-stack';
 import { Navigation } from './navigation';
-import { PAGE_LOADERS } from './page-kinds';
+import { LOADED_PAGES, PAGE_LOADERS, PageKind } from './page-kinds';
 
 @Component({ selector: 'page-orders', template: '' })
 class OrdersStandIn {}
@@ -166,5 +166,38 @@ describe('Navigation head start', () => {
     await navigation.push('page-products-list', { id: 7 }).catch(() => undefined);
     expect(await headStart().take('page-products-list', () => request('8'))).toBe('list 8');
     expect(sent).toEqual(['7', '8']);
+  });
+});
+
+describe('Navigation page loads', () => {
+  class HomeStandIn {}
+
+  function navigationWith(loaded: Map<PageKind, unknown>) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: PAGE_LOADERS, useValue: { 'page-home': async () => HomeStandIn } },
+        { provide: LOADED_PAGES, useValue: loaded },
+      ],
+    });
+    return TestBed.inject(Navigation);
+  }
+
+  // A task queued before the load: whether the page comes before it tells whether it is built
+  // in the caller's task.
+  it.each([
+    ['code already in, built with the caller', true, true, "in the caller's task"],
+    ['code already in, by default', true, false, 'in a later task'],
+    ['code still to come, even when asked for now', false, true, 'in a later task'],
+  ])('%s: resolves %s', async (_case, codeIn, now, when) => {
+    const navigation = navigationWith(
+      new Map<PageKind, unknown>(codeIn ? [['page-home', HomeStandIn]] : []),
+    );
+    const order: string[] = [];
+    setTimeout(() => order.push('task'), 0);
+    const page = await navigation.load('page-home', undefined, now);
+    order.push('page');
+    expect(page).toBe(HomeStandIn);
+    expect(order).toEqual(when === 'in a later task' ? ['task', 'page'] : ['page']);
   });
 });

@@ -2,7 +2,7 @@ import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { nextTask, whenIdle } from '../platform/next-task';
 import { HeadStart } from './head-start';
-import { PAGE_LOADERS, PageKind } from './page-kinds';
+import { LOADED_PAGES, PAGE_LOADERS, PageKind } from './page-kinds';
 
 export type NavParams = Record<string, unknown>;
 
@@ -47,8 +47,8 @@ export class Navigation {
   private readonly loaders = inject(PAGE_LOADERS);
   private readonly injector = inject(Injector);
   private readonly headStart = inject(HeadStart);
-  /** Page classes already loaded, by kind. */
-  private readonly loaded = new Map<PageKind, Type<unknown>>();
+  /** Page classes already loaded, by kind: a page found here waits for no import. */
+  private readonly loaded = inject(LOADED_PAGES);
   private modals?: Promise<ModalController>;
   private rootNav?: HTMLIonNavElement;
   private tabs?: TabShell;
@@ -70,13 +70,15 @@ export class Navigation {
   /**
    * A page's class, about to be shown with `params`. A page whose first request is known sends
    * it now. Its code is evaluated in the task it arrives in; this resolves in a later one, so the
-   * page is not also built in that task.
+   * page is not also built in that task. With `now`, a page whose code is already in resolves in
+   * the caller's task, to be built with what the caller is building.
    */
-  async load(kind: PageKind, params?: NavParams): Promise<Type<unknown>> {
+  async load(kind: PageKind, params?: NavParams, now = false): Promise<Type<unknown>> {
     // In the caller's own task (the tap's), before the page's code is in.
     this.headStart.start(kind, this.injector, params);
-    const page = this.loaded.get(kind) ?? (await this.fetch(kind));
-    await nextTask();
+    const ready = this.loaded.get(kind);
+    const page = ready ?? (await this.fetch(kind));
+    if (!(now && ready)) await nextTask();
     return page;
   }
 
@@ -85,9 +87,10 @@ export class Navigation {
     kind: PageKind,
     params: NavParams | undefined,
     show: (page: Type<unknown>) => Promise<unknown>,
+    now = false,
   ): Promise<void> {
     try {
-      await show(await this.load(kind, params));
+      await show(await this.load(kind, params, now));
     } finally {
       this.headStart.drop(kind);
     }

@@ -60,3 +60,11 @@ export type PageLoaders = Record<PageKind, () => Promise<Type<unknown>>>;
 
 /** Provided by the app's registry, so services and pages never import from the app itself. */
 export const PAGE_LOADERS = new InjectionToken<PageLoaders>('page loaders');
+
+/**
+ * Page classes whose code is already in, by kind; the app fills it with the first screen's pages
+ * as their code arrives, before the framework has started.
+ */
+export const LOADED_PAGES = new InjectionToken<Map<PageKind, Type<unknown>>>('loaded pages', {
+  factory: () => new Map(),
+});

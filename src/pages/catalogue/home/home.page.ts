@@ -11,8 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
 import { AppInfo } from '../../../platform/device';
 import { KeyValueStore, storedText } from '../../../platform/key-value-store';
@@ -43,7 +41,7 @@ const noCode = () => undefined;
 /** The Home tab: the chosen area, the server's content blocks and the app-version check. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonContent, ContentBlocks],
+  imports: [IonContent, ContentBlocks],
   // Pull-to-refresh and paging are the toolkit's elements, defined apart after the first paint.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [PleaseWait],

@@ -96,10 +96,11 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   /**
    * The first tab's stack exists once this view is built, so its page is asked for now rather
-   * than after the next render; the page itself is built in a later task.
+   * than after the next render. When its code is already in (it came with the shell's), it is
+   * built with the shell, so that both are drawn in one frame instead of the shell alone first.
    */
   ngAfterViewInit(): void {
-    this.select(0);
+    this.select(0, true);
   }
 
   ngOnDestroy(): void {
@@ -107,12 +108,15 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     this.navigation.detachTabs(this);
   }
 
-  /** Selects a tab by index; selecting the shown tab returns its stack to its root. */
-  select(index: number): void {
+  /**
+   * Selects a tab by index; selecting the shown tab returns its stack to its root. With
+   * `withShell`, a first page whose code is in is built in this task.
+   */
+  select(index: number, withShell = false): void {
     if (!TABS[index]) return;
     if (!this.started.has(index)) {
       this.started.add(index);
-      void this.start(index);
+      void this.start(index, withShell);
     } else if (index === this.selected()) {
       void this.stackOf(index)?.popToRoot();
     }
@@ -121,12 +125,15 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Draws the tab's stack and puts its page in it. */
-  private async start(index: number): Promise<void> {
+  private async start(index: number, now: boolean): Promise<void> {
     const stack = this.drawStack(index);
     stack.catch(() => undefined);
     try {
-      await this.navigation.showOn(TABS[index].page, undefined, async (page) =>
-        (await stack).setRoot(page),
+      await this.navigation.showOn(
+        TABS[index].page,
+        undefined,
+        async (page) => (await stack).setRoot(page),
+        now,
       );
     } catch {
       // A tab whose page could not be loaded (no network) loads again on the next tap.
