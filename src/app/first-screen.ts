@@ -35,7 +35,8 @@ export const firstScreenCode = new Map<PageKind, Type<unknown>>();
  */
 export function preloadFirstScreen(doc: Document = document): void {
   const branch = new KeyValueStore().get('cityName').catch(() => null);
-  void Promise.all([branch, nextFrame()]).then(([branch]) => {
+  // Ahead of the framework's next start-up task, which would otherwise hold it a while longer.
+  void Promise.all([branch, nextFrame(true)]).then(([branch]) => {
     for (const kind of firstScreenPages(location.pathname, branch)) {
       preloadCode(doc, kind);
       PAGES[kind]().then(

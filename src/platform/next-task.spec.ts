@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTask } from './next-task';
+import { nextFrame, nextTask } from './next-task';
 
 describe('nextTask', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -12,5 +12,40 @@ describe('nextTask', () => {
     await nextTask();
     order.push('next step');
     expect(order).toEqual(['reply', 'next step']);
+  });
+});
+
+describe('nextFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['after the frame, ahead of a task queued before it', true, true, ['frame', 'queued']],
+    ['after the frame, behind a task queued before it', false, true, ['queued', 'frame']],
+    ['after a short wait when no frame comes (a hidden page)', true, false, ['frame']],
+  ])('resolves %s', async (_case, ahead, frameComes, order) => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    // A scheduler that can put a task first, as the browser's can.
+    const first: (() => void)[] = [];
+    vi.stubGlobal('scheduler', { postTask: (task: () => void) => first.push(task) });
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => {
+      if (!frameComes) return 1;
+      setTimeout(() => {
+        // Queued while the frame is drawn, before the frame's own callbacks run.
+        setTimeout(() => seen.push('queued'), 0);
+        draw(16);
+      }, 16);
+      return 1;
+    });
+    const waiting = nextFrame(ahead).then(() => seen.push('frame'));
+    await vi.advanceTimersByTimeAsync(16);
+    first.splice(0).forEach((task) => task());
+    await vi.advanceTimersByTimeAsync(200);
+    first.splice(0).forEach((task) => task());
+    await waiting;
+    expect(seen).toEqual(order);
   });
 });

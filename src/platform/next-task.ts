@@ -12,14 +12,27 @@ export function nextTask(): Promise<void> {
 /** How long a frame is awaited before going on without it (a hidden page draws no frames). */
 const FRAME_WAIT_MS = 100;
 
-/** Resolves in a task after the next frame has been drawn, or after a short wait without one. */
-export function nextFrame(): Promise<void> {
+interface TaskScheduler {
+  postTask?: (task: () => void, options: object) => unknown;
+}
+
+/**
+ * Resolves in a task after the next frame has been drawn, or after a short wait without one.
+ * With `ahead`, that task goes before the tasks already queued, where the browser can put a task
+ * first.
+ */
+export function nextFrame(ahead = false): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   return new Promise((resolve) => {
     let settled = false;
     const go = () => {
       if (settled) return;
       settled = true;
-      setTimeout(resolve, 0);
+      if (ahead && typeof scheduler?.postTask === 'function') {
+        void scheduler.postTask(resolve, { priority: 'user-blocking' });
+      } else {
+        setTimeout(resolve, 0);
+      }
     };
     requestAnimationFrame(go);
     setTimeout(go, FRAME_WAIT_MS);
