@@ -389,6 +389,8 @@ test.describe('home page', () => {
   test('without a stored area the home tab asks for one', async ({ page, openApp }) => {
     await openApp({ values: { cityName: 'BR1', selectedCityId: 'BR1' } });
     await expect(page.getByRole('textbox', { name: 'Search your pincode' })).toBeVisible();
+    // Home's first showing asks once, not once for the shell and once for its own stack.
+    await expect(page.locator('page-location')).toHaveCount(1);
   });
 
   test('a signed-in shopper gets the cart count on each showing', async ({

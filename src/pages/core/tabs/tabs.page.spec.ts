@@ -59,6 +59,19 @@ describe('TabsPage', () => {
     expect(fixture.nativeElement.querySelectorAll('ion-nav')).toHaveLength(2);
   });
 
+  it("tells the selected tab's page of each showing of the shell but its first", () => {
+    const fixture = setUp(() => new Promise(() => undefined));
+    const shown = vi.spyOn(TestBed.inject(Navigation), 'tabShown');
+    fixture.detectChanges();
+    shown.mockClear();
+    // The first: the page's own stack shows it (and tells it so) with the shell.
+    fixture.componentInstance.ionViewWillEnter();
+    expect(shown).not.toHaveBeenCalled();
+    // Back in front after a page pushed over the shell.
+    fixture.componentInstance.ionViewWillEnter();
+    expect(shown).toHaveBeenCalledExactlyOnceWith(0);
+  });
+
   it('shows the cart badge from cartCount: above 0, uncapped, gone for 0 and the empty text', () => {
     const fixture = setUp(() => new Promise(() => undefined));
     const events = TestBed.inject(EventBus);

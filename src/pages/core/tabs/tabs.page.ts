@@ -84,6 +84,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
    */
   protected readonly drawn = signal<ReadonlySet<number>>(new Set([0]));
   private readonly started = new Set<number>();
+  private enteredOnce = false;
   private unsubscribe?: () => void;
 
   ngOnInit(): void {
@@ -162,8 +163,16 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
       ?.nativeElement;
   }
 
-  /** Called when the tab shell comes back to the front of the root stack. */
+  /**
+   * Called when the tab shell comes to the front of the root stack. At its first showing the
+   * first tab's page is being shown by its own stack, which tells it so; telling it again would
+   * run its showing twice (two cart counts, two area choices).
+   */
   ionViewWillEnter(): void {
+    if (!this.enteredOnce) {
+      this.enteredOnce = true;
+      return;
+    }
     this.navigation.tabShown(this.selected());
   }
 
