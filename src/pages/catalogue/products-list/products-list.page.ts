@@ -30,7 +30,7 @@ import { Logger } from '../../../services/logger';
 import { ProductListRequests, listCategoryId } from '../../../services/first-requests';
 import { HeadStart } from '../../../services/head-start';
 import { Navigation } from '../../../services/navigation';
-import { readProductList, toNumber } from '../../../services/product-view';
+import { readProductList } from '../../../services/product-view';
 import { isRecord } from '../../../services/read';
 import { UsersDataService } from '../../../services/users-data.service';
 import { textOf } from '../../../services/read';
@@ -480,24 +480,11 @@ export class ProductsListPage implements OnInit, OnDestroy {
   }
 
   listIncrement(row: ListRow, _index?: number): void {
-    if (this.contentLocked() || this.rowCart.busy(row)) return;
-    const max = toNumber(row.maxUnites);
-    if (max !== undefined && (toNumber(row.unit) ?? 0) + 1 > max) {
-      void this.usersData.toaster('Quantity exceeds maximum limit', 'bottom');
-      return;
-    }
-    this.rowCart.step(row, () => this.rowCart.addProductToCart(row, 1));
+    if (!this.contentLocked()) this.rowCart.plus(row);
   }
 
   listDecrement(row: ListRow, _index?: number): void {
-    if (this.contentLocked() || this.rowCart.busy(row)) return;
-    if (toNumber(row.unit) === 1) {
-      row.incDec = true;
-      this.touch();
-      this.rowCart.step(row, () => this.rowCart.removeProductFromCart(row));
-      return;
-    }
-    this.rowCart.step(row, () => this.rowCart.addProductToCart(row, -1));
+    if (!this.contentLocked()) this.rowCart.minus(row);
   }
 
   listUpdateIncrement(row: ListRow, index?: number): void {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { HttpUrlService } from '../../../services/http-url.service';
 import { Logger } from '../../../services/logger';
-import { readProductViews, sameSku } from '../../../services/product-view';
+import { readProductViews, sameSku, toNumber } from '../../../services/product-view';
 import { reportFailure } from '../../../services/request-failure';
 import { UsersDataService, hasId } from '../../../services/users-data.service';
 import { ListRow, refreshRow } from './list-rows';
@@ -31,6 +31,29 @@ export class RowCart {
   step(row: ListRow, change: () => Promise<unknown>): void {
     this.busyRows.add(row);
     void change().finally(() => this.busyRows.delete(row));
+  }
+
+  /** One pack more, within the row's limit. */
+  plus(row: ListRow): void {
+    if (this.busy(row)) return;
+    const max = toNumber(row.maxUnites);
+    if (max !== undefined && (toNumber(row.unit) ?? 0) + 1 > max) {
+      void this.usersData.toaster('Quantity exceeds maximum limit', 'bottom');
+      return;
+    }
+    this.step(row, () => this.addProductToCart(row, 1));
+  }
+
+  /** One pack less; the last one takes the line out, and the card offers "ADD" again. */
+  minus(row: ListRow): void {
+    if (this.busy(row)) return;
+    if (toNumber(row.unit) === 1) {
+      row.incDec = true;
+      this.changed();
+      this.step(row, () => this.removeProductFromCart(row));
+      return;
+    }
+    this.step(row, () => this.addProductToCart(row, -1));
   }
 
   /** Posts `step` packs of the row's size; settles true when taken, after the row refresh. */
