@@ -4,6 +4,7 @@ import {
   firstBannerPicture,
   firstScreenOf,
   paintFirstScreen,
+  preloadCode,
   removeFirstPaint,
 } from './first-paint';
 
@@ -222,6 +223,21 @@ describe('the first paint', () => {
       listed(doc, lists);
       paintFirstScreen(win);
       await vi.waitFor(() => expect(preloaded(doc)).toEqual(chunks));
+    });
+
+    it('asks for a chunk once, however many lists name it', () => {
+      const doc = document.implementation.createHTMLDocument('');
+      listed(
+        doc,
+        JSON.stringify({
+          home: ['chunk-a.js', 'chunk-b.js'],
+          'page-home': ['chunk-b.js', 'chunk-c.js'],
+        }),
+      );
+      preloadCode(doc, 'home');
+      preloadCode(doc, 'page-home');
+      preloadCode(doc, 'home');
+      expect(preloaded(doc)).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
     });
 
     it.each([['not JSON'], ['"a list of nothing"'], ['{"location":"chunk-a.js"}']])(

@@ -130,7 +130,9 @@ function afterPaint(win: Window, work: () => void): void {
 
 /**
  * Asks for every chunk of a screen's or a page's code at once: the build lists them in the page,
- * while the browser would learn of each chunk's imports only once that chunk has arrived.
+ * while the browser would learn of each chunk's imports only once that chunk has arrived. A
+ * chunk already asked for (the lists of a screen and of its pages overlap, and the first paint
+ * and the app both ask) is not asked for again.
  */
 export function preloadCode(doc: Document, screen: string): void {
   let lists: unknown;
@@ -141,6 +143,7 @@ export function preloadCode(doc: Document, screen: string): void {
   }
   for (const chunk of listOf(isRecord(lists) ? lists[screen] : undefined)) {
     if (typeof chunk !== 'string' || !/^[\w-]+\.js$/.test(chunk)) continue;
+    if (doc.head.querySelector(`link[rel="modulepreload"][href="${chunk}"]`)) continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = chunk;
