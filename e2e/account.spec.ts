@@ -363,17 +363,19 @@ test.describe('sign-up', () => {
     const form = await signUpAsNewcomer(page, openApp);
     await expect(form.getByText('Sign Up', { exact: true })).toBeVisible();
 
-    await page.clock.runFor(27_000);
+    // The installed clock also runs on in real time, a few seconds of it on a busy machine
+    // between a request and the steps here; the exact 29 s are the page's unit test's.
+    await page.clock.runFor(25_000);
     await expect(button(form, 'Resend OTP')).toHaveCount(0);
-    await page.clock.runFor(3_000);
+    await page.clock.runFor(5_000);
     await expect(button(form, 'Resend OTP')).toBeVisible();
     await button(form, 'Resend OTP').click();
     await expect(button(form, 'Resend OTP')).toHaveCount(0);
     await expect.poll(() => sent(shop, 'otp/registration').length).toBe(2);
 
-    await page.clock.runFor(27_000);
+    await page.clock.runFor(25_000);
     await expect(button(form, 'Resend OTP')).toHaveCount(0);
-    await page.clock.runFor(3_000);
+    await page.clock.runFor(5_000);
     await expect(button(form, 'Resend OTP')).toBeVisible();
   });
 
