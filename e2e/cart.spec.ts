@@ -7,6 +7,7 @@ import {
   failOnPageErrors,
   openTab,
   overlaysGone,
+  storedToken,
   tabButton,
   test,
   toast,
@@ -42,6 +43,20 @@ async function openCart(
   });
   await openTab(page, 'Cart');
   await expect(cartPage(page).getByText('Your Shopping Cart')).toBeVisible();
+}
+
+/** The file that holds the Cart page's own class, as the build lists it for the tab. */
+async function cartPageCode(shop: SampleServer): Promise<string> {
+  const html = await (await fetch(shop.url + '/')).text();
+  const lists = JSON.parse(
+    /<script type="application\/json" id="first-screen-code">(.*?)<\/script>/.exec(html)?.[1] ??
+      '{}',
+  ) as Record<string, string[]>;
+  for (const chunk of lists['page-cart'] ?? []) {
+    const text = await (await fetch(`${shop.url}/${chunk}`)).text();
+    if (/\bas CartPage\b/.test(text)) return chunk;
+  }
+  throw new Error("no chunk holds the Cart page's class");
 }
 
 /** Waits out a toast: the shared toaster drops a message while another one is on screen. */
@@ -119,6 +134,64 @@ test.describe('cart', () => {
     // A line opens its product.
     await line(page, 'Tomato').locator('.names').click();
     await expect(page.locator('page-product h1')).toHaveText('Tomato');
+  });
+
+  test("a cart asked for before its page's code came is not shown to the next shopper", async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    shop.state.cartLines.push({
+      id: 50,
+      shopperId: 2,
+      branchId: 'BR1',
+      productSkuId: 102,
+      quantity: '1',
+      measurementUnitName: 'kg',
+      units: 3,
+    });
+    // The Cart page's own code is held back, as on a slow phone, until Rohan has signed in.
+    const code = await cartPageCode(shop);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === `/${code}`,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await openApp({
+      values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
+      auth: 'Bearer ' + shop.issueToken(ASHA),
+    });
+    await openTab(page, 'Cart');
+    await expect.poll(() => sent(shop, 'cart/list').length).toBe(1);
+
+    await openTab(page, 'Account');
+    const account = page.locator('page-contact');
+    await account.getByText('Logout').click();
+    await account.getByText('Log in / Sign up').click();
+    const login = page.locator('page-login');
+    await login.getByRole('textbox', { name: 'PHONE NUMBER' }).pressSequentially(ROHAN);
+    await login.locator('ion-button', { hasText: 'PROCEED' }).click();
+    const password = login.getByLabel('PASSWORD', { exact: true });
+    await expect(password).toBeVisible();
+    // Not the network's rest: the held code keeps a request open.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await password.pressSequentially('Grovanta123');
+    await login.locator('ion-button', { hasText: 'LOGIN' }).click();
+    await expect(account.getByText('Rohan Iyer')).toBeVisible();
+
+    await openTab(page, 'Cart');
+    release();
+    await expect(line(page, 'Onion')).toContainText('1 kg X 3 = 3 kg');
+    await expect(line(page, 'Tomato')).toHaveCount(0);
+    await expect(line(page, 'Spinach')).toHaveCount(0);
+    const token = (await storedToken(page)) ?? '';
+    expect(sent(shop, 'cart/list').at(-1)?.headers['authorization']).toBe(
+      `Bearer ${shop.redacted(token.replace(/^Bearer /, ''))}`,
+    );
   });
 
   test('plus to the maximum, minus, and the bin', async ({ page, shop, openApp }) => {

@@ -16,7 +16,7 @@ export interface CartRequests {
   cart?: Promise<unknown>;
 }
 
-/** The Cart tab's: whether a shopper is signed in; if so the cart count, then the cart. */
+/** The Cart tab's: whether a shopper is signed in; if so the cart, then the cart count. */
 export async function sendCartRequests(injector: Injector): Promise<CartRequests> {
   let hasLogged: unknown;
   try {
@@ -25,10 +25,10 @@ export async function sendCartRequests(injector: Injector): Promise<CartRequests
     hasLogged = false;
   }
   if (hasLogged !== true) return { signedIn: false };
-  injector.get(UsersDataService).addCartList('', '');
   const cart = injector.get(HttpUrlService).getCartProducts();
   // The page handles its failure once it takes it.
   cart.catch(() => undefined);
+  injector.get(UsersDataService).addCartList('', '');
   return { signedIn: true, cart };
 }
 

@@ -167,6 +167,29 @@ describe('Navigation head start', () => {
     expect(await headStart().take('page-products-list', () => request('8'))).toBe('list 8');
     expect(sent).toEqual(['7', '8']);
   });
+
+  it('the end of one showing keeps the request that a later showing of its kind has sent', async () => {
+    const gates: (() => void)[] = [];
+    const taken: unknown[] = [];
+    // The first page takes its reply at once and its showing ends when let through; the
+    // second's page is built only after that.
+    const navigation = rootWith(async () => {
+      const first = gates.length === 0;
+      if (first) taken.push(await headStart().take('page-products-list', () => request('again')));
+      await new Promise<void>((open) => gates.push(open));
+      if (!first) taken.push(await headStart().take('page-products-list', () => request('again')));
+    });
+    const first = navigation.push('page-products-list', { id: 7 });
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    const second = navigation.push('page-products-list', { id: 8 });
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]();
+    await first;
+    gates[1]();
+    await second;
+    expect(taken).toEqual(['list 7', 'list 8']);
+    expect(sent).toEqual(['7', '8']);
+  });
 });
 
 describe('Navigation page loads', () => {

@@ -74,26 +74,34 @@ export class Navigation {
    * the caller's task, to be built with what the caller is building.
    */
   async load(kind: PageKind, params?: NavParams, now = false): Promise<Type<unknown>> {
-    // In the caller's own task (the tap's), before the page's code is in.
     this.headStart.start(kind, this.injector, params);
+    return this.code(kind, now);
+  }
+
+  /**
+   * Loads a page and hands it to `show`; a first request the shown page did not take is dropped,
+   * but not one that a later showing of the same kind has sent meanwhile.
+   */
+  async showOn<T>(
+    kind: PageKind,
+    params: NavParams | undefined,
+    show: (page: Type<unknown>) => Promise<T>,
+    now = false,
+  ): Promise<T> {
+    // In the caller's own task (the tap's), before the page's code is in.
+    const sent = this.headStart.start(kind, this.injector, params);
+    try {
+      return await show(await this.code(kind, now));
+    } finally {
+      this.headStart.drop(kind, sent);
+    }
+  }
+
+  private async code(kind: PageKind, now: boolean): Promise<Type<unknown>> {
     const ready = this.loaded.get(kind);
     const page = ready ?? (await this.fetch(kind));
     if (!(now && ready)) await nextTask();
     return page;
-  }
-
-  /** Loads a page and hands it to `show`; a first request the shown page did not take is dropped. */
-  async showOn(
-    kind: PageKind,
-    params: NavParams | undefined,
-    show: (page: Type<unknown>) => Promise<unknown>,
-    now = false,
-  ): Promise<void> {
-    try {
-      await show(await this.load(kind, params, now));
-    } finally {
-      this.headStart.drop(kind);
-    }
   }
 
   /**
@@ -198,7 +206,8 @@ export class Navigation {
 
   /** Fetches what a modal of this kind needs, for one that must open without the network. */
   async prepareModal(kind: PageKind): Promise<void> {
-    await Promise.all([this.load(kind), this.modalController()]);
+    // Only its code: nothing is shown yet that could take a first request.
+    await Promise.all([this.code(kind, false), this.modalController()]);
   }
 
   async presentModal(
@@ -206,21 +215,22 @@ export class Navigation {
     componentProps?: NavParams,
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement> {
-    const page = await this.load(kind);
-    const stacked = STACKED_MODALS.includes(kind);
-    const modal = await (
-      await this.modalController()
-    ).create({
-      ...options,
-      ...(stacked
-        ? {
-            component: (await import('./modal-stack')).ModalStack,
-            componentProps: { root: page, rootParams: componentProps },
-          }
-        : { component: page, componentProps }),
+    return this.showOn(kind, componentProps, async (page) => {
+      const stacked = STACKED_MODALS.includes(kind);
+      const modal = await (
+        await this.modalController()
+      ).create({
+        ...options,
+        ...(stacked
+          ? {
+              component: (await import('./modal-stack')).ModalStack,
+              componentProps: { root: page, rootParams: componentProps },
+            }
+          : { component: page, componentProps }),
+      });
+      await modal.present();
+      return modal;
     });
-    await modal.present();
-    return modal;
   }
 
   /** Closes the modal that holds `page`, handing `data` back to its opener. */

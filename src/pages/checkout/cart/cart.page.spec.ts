@@ -158,6 +158,13 @@ describe('CartPage', () => {
         expect(lines(fixture.nativeElement)).toHaveLength(signedIn ? 2 : 0);
       },
     );
+
+    it('the cart leaves before the cart count', async () => {
+      await open();
+      const [cartSent] = http.getCartProducts.mock.invocationCallOrder;
+      const count = users.addCartList.mock.calls.findIndex(([change]) => change === '');
+      expect(cartSent).toBeLessThan(users.addCartList.mock.invocationCallOrder[count]);
+    });
   });
 
   describe('what the screen shows', () => {
