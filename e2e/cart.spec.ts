@@ -59,6 +59,19 @@ async function cartPageCode(shop: SampleServer): Promise<string> {
   throw new Error("no chunk holds the Cart page's class");
 }
 
+/** Puts packs of onions, 1 kg each, in Rohan's otherwise empty cart. */
+function onionsForRohan(shop: SampleServer, units: number) {
+  shop.state.cartLines.push({
+    id: 50,
+    shopperId: 2,
+    branchId: 'BR1',
+    productSkuId: 102,
+    quantity: '1',
+    measurementUnitName: 'kg',
+    units,
+  });
+}
+
 /** Waits out a toast: the shared toaster drops a message while another one is on screen. */
 async function toastShown(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeVisible();
@@ -141,15 +154,7 @@ test.describe('cart', () => {
     shop,
     openApp,
   }) => {
-    shop.state.cartLines.push({
-      id: 50,
-      shopperId: 2,
-      branchId: 'BR1',
-      productSkuId: 102,
-      quantity: '1',
-      measurementUnitName: 'kg',
-      units: 3,
-    });
+    onionsForRohan(shop, 3);
     // The Cart page's own code is held back, as on a slow phone, until Rohan has signed in.
     const code = await cartPageCode(shop);
     let release!: () => void;
@@ -326,15 +331,7 @@ test.describe('checkout', () => {
     shop,
     openApp,
   }) => {
-    shop.state.cartLines.push({
-      id: 50,
-      shopperId: 2,
-      branchId: 'BR1',
-      productSkuId: 102,
-      quantity: '1',
-      measurementUnitName: 'kg',
-      units: 1,
-    });
+    onionsForRohan(shop, 1);
     await openCart(page, shop, openApp, [ROHAN, 'Rohan Iyer']);
     await proceedToDelivery(page);
     await datesList(page).locator('ion-button', { hasText: 'Proceed with Delivery' }).click();
