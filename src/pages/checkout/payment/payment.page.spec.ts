@@ -12,6 +12,7 @@ import { OrderOutcome, UsersDataService } from '../../../services/users-data.ser
 import { PaymentPage } from './payment.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function summary(changes: Partial<CheckoutSummary> = {}): CheckoutSummary {
   return {
@@ -150,6 +151,20 @@ describe('PaymentPage', () => {
     expect(opened[0]).toMatchObject({ key: 'rzp_key', prefill: { method: 'card' } });
     expect(confirmed).toEqual([{ paymentId: 'pay_1', code: 'GVF-5' }]);
     expect(steps).toEqual(['root page-order-status PAYMENTGATEWAY success']);
+  });
+
+  it('each proceed sends a key of its own, so the server can tell a repeated copy from a new order', async () => {
+    const keys: unknown[] = [];
+    paymentProcess.mockImplementation(async (order) => {
+      keys.push((order as { idempotencyKey?: unknown }).idempotencyKey);
+      return { status: 200, body: '{}' };
+    });
+    const { page } = create(summary());
+    await settle();
+    await page.paymentsView();
+    await page.paymentsView();
+    expect(keys).toEqual([expect.stringMatching(UUID), expect.stringMatching(UUID)]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('takes one order per proceed: taps while the order and checkout are out are ignored', async () => {
