@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../../../platform/key-value-store';
+import { GatewayCheckout } from '../../../platform/gateway-checkout';
 import { CheckoutReport, PaymentCheckout } from '../../../platform/payment-checkout';
 import { CheckoutSummary, DeliverySlotChoices } from '../../../services/checkout';
 import { HttpUrlService } from '../../../services/http-url.service';
@@ -60,6 +61,8 @@ describe('PaymentPage', () => {
   let sessionEnds: boolean;
   let httpUrl: { getCheckOutData: ReturnType<typeof vi.fn>; session: number };
   let setRootFails: boolean;
+  /** In place of the stand-in checkout above. */
+  let checkoutProvider: Provider | undefined;
 
   function create(held: CheckoutSummary, pickup = false) {
     TestBed.configureTestingModule({
@@ -96,7 +99,7 @@ describe('PaymentPage', () => {
           },
         },
         { provide: KeyValueStore, useValue: { get: async () => '', set: async () => undefined } },
-        {
+        checkoutProvider ?? {
           provide: PaymentCheckout,
           useValue: {
             open: (options: unknown) => {
@@ -134,6 +137,7 @@ describe('PaymentPage', () => {
     sessionEnds = true;
     httpUrl = { getCheckOutData, session: 1 };
     setRootFails = false;
+    checkoutProvider = undefined;
   });
 
   it('pays through the gateway and confirms with the payment id and order code', async () => {
@@ -306,6 +310,37 @@ describe('PaymentPage', () => {
     await page.paymentsView();
     expect(toasts).toEqual(['Please try after sometime']);
     expect(steps).toEqual([]);
+  });
+
+  it('a gateway script that never comes: after 30 s the failure toast, the back control again, and a next proceed', async () => {
+    paymentProcess.mockResolvedValue({
+      status: 201,
+      body: JSON.stringify({ code: 'GVF-5', paymentKeys: keys }),
+    });
+    checkoutProvider = { provide: PaymentCheckout, useClass: GatewayCheckout };
+    const { page, fixture } = create(summary());
+    await settle();
+    const back = () => fixture.nativeElement.querySelector('ion-back-button') as HTMLElement;
+    vi.useFakeTimers();
+    try {
+      const first = page.paymentsView();
+      await vi.advanceTimersByTimeAsync(29_999);
+      fixture.detectChanges();
+      expect(back().hasAttribute('disabled')).toBe(true);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+      expect(toasts).toEqual(['Please try after sometime']);
+      expect(back().hasAttribute('disabled')).toBe(false);
+      await first;
+      const second = page.paymentsView();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await second;
+      expect(paymentProcess).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+      document.head.querySelectorAll('script').forEach((script) => script.remove());
+    }
   });
 
   it('a wallet that pays everything is the payment, and "Save Farmer Fund" shows the server amount', async () => {
