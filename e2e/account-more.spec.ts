@@ -145,6 +145,30 @@ test.describe('addresses', () => {
     ]);
   });
 
+  test('an address in another area than the one chosen at first start has that area as its city', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await signIn(openApp, shop);
+    await openAccountRow(page, 'Addresses');
+    await page.locator('page-address-list ion-button.add').click();
+    await expect(field(page, 'Pincode *')).toHaveValue(AREA.selectedPincode);
+    await field(page, 'Pincode *').fill('');
+    await field(page, 'Pincode *').pressSequentially('560102');
+    await chooseArea(page, 'HSR Layout');
+    await field(page, 'Flat/House Number and Flat Name *').fill('Flat 3');
+    await field(page, 'LandMark / Road Name *').fill('27th Main');
+    await saveButton(page).click();
+    await expect(toast(page, 'Address created successfully')).toBeVisible();
+    expect(requests(shop, 'POST', 'address/create').map((r) => r.body)).toEqual([
+      expect.objectContaining({ area: 'HSR Layout', city: 'HSR Layout', pincode: '560102' }),
+    ]);
+    const added = cards(page).filter({ hasText: '27th Main' });
+    await expect(added).toContainText('HSR Layout');
+    await expect(added).not.toContainText('Indiranagar');
+  });
+
   test('an unserved pincode keeps Save disabled', async ({ page, shop, openApp }) => {
     await signIn(openApp, shop);
     await openAccountRow(page, 'Addresses');

@@ -668,11 +668,17 @@ test.describe('signed in', () => {
     shop,
     openApp,
   }) => {
-    await signedInAccount(page, shop, openApp);
+    // As a login leaves them, so that logout has the number and the name to remove.
+    await openApp({
+      values: { ...AREA, hasLogged: true, mobileNo: ASHA, userName: 'Asha Verma' },
+      auth: `Bearer ${shop.issueToken(ASHA)}`,
+    });
+    await openAccount(page);
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
     const account = page.locator('page-contact');
     await expect(account.getByText('Asha Verma')).toBeVisible();
-    await expect.poll(() => storedValue(page, 'userName')).toBe('Asha Verma');
+    expect(await storedValue(page, 'mobileNo')).toBe(ASHA);
+    expect(await storedValue(page, 'userName')).toBe('Asha Verma');
     shop.clearLog();
     await account.getByText('Logout').click();
     await expect(toast(page, 'Logout successfully')).toBeVisible();

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { addOrder, type OrderRecord } from '../sample-server/order-store';
+import { lineValue } from '../sample-server/refunds';
 import { SampleServer } from '../sample-server/server';
 import { AREA, expect, openTab, test, toast } from './fixtures';
 
@@ -150,6 +151,42 @@ test.describe('order help and cancellation', () => {
     await expect(orderList(page).locator('ion-card.order').first()).toContainText(
       'Order is CANCELLED',
     );
+  });
+
+  test('a product of a discounted order: the toast names no price, the wallet gets its share', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const order = addOrder(shop.state, 1, {
+      lines: [
+        { productSkuId: 105, units: 1 },
+        { productSkuId: 102, units: 2 },
+      ],
+      paymentMode: 'PAYMENTGATEWAY',
+      discountAmount: 50,
+      discountType: 'COUPON',
+      address: null,
+      branchId: 'BR1',
+    });
+    const onion = order.lines[1]!;
+    const share = lineValue(order, onion);
+    expect(share).toBeLessThan(onion.sellingprice);
+    const coins = shop.state.wallets[0]?.coins ?? 0;
+    await openHelp(page, openApp, shop, order);
+    await help(page)
+      .locator('.line', { hasText: onion.productSkuName })
+      .locator('ion-button.trash')
+      .click();
+    await confirm(page, 'QZWALLET');
+    await expect(
+      toast(
+        page,
+        `${onion.productSkuName} got Cancelled Successfully! The amount will be credited to your QZ Wallet!!!`,
+      ),
+    ).toBeVisible();
+    await expect(help(page)).toHaveCount(0);
+    expect(shop.state.wallets[0]?.coins).toBeCloseTo(coins + share, 2);
   });
 
   test('a cash-on-delivery order is cancelled without a refund question or toast', async ({

@@ -10,6 +10,7 @@ const coupons = (page: Page) => page.locator('page-coupons');
 const proceed = (page: Page) => payment(page).locator('ion-footer ion-button.proceed');
 const sampleCheckout = (page: Page) => page.getByRole('dialog', { name: 'Sample checkout' });
 const sent = (shop: SampleServer, path: string) => shop.log().filter((r) => r.path === path);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 failOnPageErrors();
 
@@ -133,6 +134,12 @@ test.describe('payment', () => {
     // The first, unpaid creation dropped out; only the paid one became an order.
     expect(shop.state.orders).toHaveLength(orders + 1);
     expect(shop.state.payment.fulfilments.map((f) => f.status)).toEqual(['DROPPED', 'PLACED']);
+    // Each proceed carries its own key: the second go is a new order, not a copy of the first.
+    const keys = sent(shop, 'orderFullfillment/create').map(
+      (r) => (r.body as { idempotencyKey?: unknown }).idempotencyKey,
+    );
+    expect(keys).toEqual([expect.stringMatching(UUID), expect.stringMatching(UUID)]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   test('the wallet alone pays: no checkout opens', async ({ page, shop, openApp }) => {

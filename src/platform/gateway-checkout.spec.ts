@@ -20,6 +20,8 @@ interface Handlers {
 describe('GatewayCheckout on the web', () => {
   let opened: Handlers[];
 
+  afterEach(() => vi.useRealTimers());
+
   beforeEach(() => {
     document.head.querySelectorAll('script').forEach((s) => s.remove());
     opened = [];
@@ -88,5 +90,27 @@ describe('GatewayCheckout on the web', () => {
     await settle();
     opened[0]?.handler({ razorpay_payment_id: 'pay_3' });
     expect(await second).toEqual({ kind: 'success', paymentId: 'pay_3' });
+  });
+
+  it('a script that does not come within 30 s reports unavailable, and opens nothing when it comes', async () => {
+    vi.useFakeTimers();
+    const checkout = new GatewayCheckout();
+    let report: unknown;
+    void checkout.open(options).then((settled) => (report = settled));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(report).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(report).toEqual({ kind: 'unavailable' });
+
+    loadScript();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([]);
+    // The script that came late serves the next payment.
+    const next = checkout.open(options);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toHaveLength(1);
+    opened[0]?.handler({ razorpay_payment_id: 'pay_4' });
+    expect(await next).toEqual({ kind: 'success', paymentId: 'pay_4' });
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
   });
 });

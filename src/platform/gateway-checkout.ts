@@ -5,6 +5,9 @@ import { CheckoutOptions, CheckoutReport, PaymentCheckout, settleOnce } from './
 /** The gateway's web checkout script; a fixed address, never one taken from server data. */
 export const GATEWAY_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
+/** As long as a request is given: a script that never loads must not hold the checkout for good. */
+const SCRIPT_LIMIT_MS = 30_000;
+
 interface GatewayInstance {
   open(): void;
 }
@@ -70,7 +73,7 @@ export class GatewayCheckout extends PaymentCheckout {
   }
 
   private async openWeb(options: CheckoutOptions): Promise<CheckoutReport> {
-    const Gateway = await this.loadScript();
+    const Gateway = await this.scriptWithinLimit();
     if (!Gateway) return { kind: 'unavailable' };
     return new Promise((resolve) => {
       const report = settleOnce(resolve);
@@ -86,6 +89,20 @@ export class GatewayCheckout extends PaymentCheckout {
       } catch {
         report({ kind: 'unavailable' });
       }
+    });
+  }
+
+  /**
+   * The script, or nothing once the time limit has passed. A script that comes later opens nothing
+   * for this payment, whose report has gone; it is kept for the next one.
+   */
+  private scriptWithinLimit(): Promise<GatewayConstructor | undefined> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), SCRIPT_LIMIT_MS);
+      void this.loadScript().then((gateway) => {
+        clearTimeout(timer);
+        resolve(gateway);
+      });
     });
   }
 

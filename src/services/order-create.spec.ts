@@ -5,6 +5,7 @@ import {
   checkoutOptions,
   fillOrderRequest,
   paymentRadios,
+  proceedKey,
   readOrderReply,
   readPaymentKeys,
   startingChoice,
@@ -170,5 +171,24 @@ describe('the checkout options', () => {
 
   it.each([undefined, 'keys', { 'data-key': 5 }])('reads %j without throwing', (value) => {
     expect(readPaymentKeys(value)['data-name']).toBe('');
+  });
+});
+
+describe('proceedKey', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['where randomUUID is offered', false],
+    ['outside a secure context, where only getRandomValues is', true],
+  ])('%s: a version 4 UUID, a new one each time', (_, insecure) => {
+    if (insecure) {
+      const { getRandomValues } = globalThis.crypto;
+      vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    }
+    const keys = Array.from({ length: 50 }, () => proceedKey());
+    for (const key of keys) expect(key).toMatch(UUID);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

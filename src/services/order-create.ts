@@ -26,6 +26,11 @@ export interface OrderCreateRequest {
   /** Put on for the cash-on-delivery page, which takes it off again before sending. */
   totalAmount?: unknown;
   companyBranchId?: string;
+  /**
+   * New for each proceed. The browser may send a POST again by itself when a reused connection
+   * drops; the key lets the server answer such a copy as the first one instead of failing it.
+   */
+  idempotencyKey?: string;
 }
 
 /** What the order creation reads of the checkout summary. */
@@ -197,4 +202,17 @@ export function checkoutOptions(
       method: choice,
     },
   };
+}
+
+/**
+ * A random version 4 UUID. `randomUUID` exists only in secure contexts; the phone shells and
+ * https are, but a page served over plain http on the network is not, and must not fail to order.
+ */
+export function proceedKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

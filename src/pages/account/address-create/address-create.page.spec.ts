@@ -14,6 +14,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const INDIRANAGAR = [['BR1', 'indiranagar', '560038']];
 const KORAMANGALA = [['BR1', 'koramangala', '560034']];
+const HSR_LAYOUT = [['BR1', 'hsr layout', '560102']];
+const SHOPPER = { userName: 'Asha', mobileNo: '9876543210' };
 
 const valid: Address = {
   contactPerson: 'Asha Verma',
@@ -46,13 +48,14 @@ describe('address form rules', () => {
     expect(addressFormValid({ ...valid, contactNo: 9876543210, pincode: 560038 })).toBe(true);
   });
 
-  it('the create body has the form fields in order, the typed town, and nothing absent', () => {
-    const body = createBody({ ...valid, town: 'East', defaultStatus: 1, district: 'x' }, '');
+  it('the create body has the form fields in order, the area as city, and nothing absent', () => {
+    const body = createBody({ ...valid, town: 'East', defaultStatus: 1, district: 'x' });
     expect(Object.entries(body)).toEqual([
       ['contactPerson', 'Asha Verma'],
       ['houseNo', 'Flat 4'],
       ['landMark', 'Main Road'],
       ['area', 'Indiranagar'],
+      ['city', 'Indiranagar'],
       ['contactNo', '9876543210'],
       ['pincode', '560038'],
       ['defaultStatus', true],
@@ -216,7 +219,7 @@ describe('AddressCreatePage', () => {
           houseNo: 'Flat 4',
           landMark: 'Main Road',
           area: 'indiranagar',
-          city: 'Indiranagar',
+          city: 'indiranagar',
           contactNo: '9876543210',
           pincode: '560038',
           defaultStatus: true,
@@ -225,6 +228,23 @@ describe('AddressCreatePage', () => {
     ]);
     expect(toasts).toEqual(['Address created successfully']);
     expect(dismissed).toEqual([[{ id: 1001 }]]);
+  });
+
+  it.each([
+    ['the area chosen at first start', '560038', 'indiranagar'],
+    ['another area of the branch', '560102', 'hsr layout'],
+  ])('an address in %s is saved with that area as its city', async (_case, pincode, area) => {
+    stored = { ...SHOPPER, selectedPincode: '560038', selectedCity: 'Indiranagar' };
+    getAreas.mockImplementation(async (typed: string) =>
+      typed === '560102' ? HSR_LAYOUT : INDIRANAGAR,
+    );
+    const form = await createPage({ data: 'checkout-add' });
+    await form.type('Pincode *', pincode);
+    await form.chooseArea(area);
+    await form.type('Flat/House Number and Flat Name *', 'Flat 4');
+    await form.type('LandMark / Road Name *', 'Main Road');
+    await form.save();
+    expect(saveaddress.mock.calls[0]?.[0]).toMatchObject({ pincode, area, city: area });
   });
 
   it('a stored name with a dot fills the field but keeps Save disabled', async () => {

@@ -51,8 +51,11 @@ export function addressFormValid(address: Address): boolean {
   );
 }
 
-/** The create body: the form's fields in the server's order, absent or empty ones left out. */
-export function createBody(address: Address, city: string): JsonRecord {
+/**
+ * The create body: the form's fields in the server's order, absent or empty ones left out. The
+ * city is the area chosen on the form; the area chosen at first start may be another one.
+ */
+export function createBody(address: Address): JsonRecord {
   const body: JsonRecord = {};
   const put = (field: string, value: unknown) => {
     if (value !== undefined && value !== '') body[field] = value;
@@ -61,7 +64,7 @@ export function createBody(address: Address, city: string): JsonRecord {
   put('houseNo', address.houseNo);
   put('landMark', address.landMark);
   put('area', address.area);
-  put('city', city);
+  put('city', address.area);
   put('contactNo', address.contactNo);
   put('pincode', address.pincode);
   body['defaultStatus'] = isDefaultAddress(address);
@@ -115,7 +118,6 @@ export class AddressCreatePage implements OnInit {
 
   protected creating = true;
   protected readonly address = signal<Address>({});
-  protected addressCityName = '';
   /** The choices of the last look-up that found an area; absent until then. */
   protected readonly searchedPincodes = signal<AreaEntry[] | undefined>(undefined);
   protected readonly notServing = signal(false);
@@ -143,7 +145,6 @@ export class AddressCreatePage implements OnInit {
     this.address.set({ defaultStatus: this.addrData() === 0 });
     this.prefill('mobileNo', (value) => this.change({ contactNo: value }));
     this.prefill('userName', (value) => this.change({ contactPerson: String(value) }));
-    this.prefill('selectedCity', (value) => (this.addressCityName = String(value)));
     this.prefill('selectedPincode', (value) => {
       this.change({ pincode: value });
       void this.searchPincode(String(value));
@@ -223,7 +224,7 @@ export class AddressCreatePage implements OnInit {
     let answer: unknown;
     try {
       answer = this.creating
-        ? await this.httpUrl.saveaddress(createBody(address, this.addressCityName))
+        ? await this.httpUrl.saveaddress(createBody(address))
         : await this.httpUrl.updateaddress({ ...editBody(address), id: address.id ?? '' });
     } catch (error) {
       this.usersData.hideLoading();

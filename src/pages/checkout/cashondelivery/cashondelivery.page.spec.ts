@@ -101,7 +101,16 @@ describe('CashondeliveryPage', () => {
     expect(shown).toContain('Proceed with ₹12.50');
     expect(shown).not.toContain('Resend OTP');
     await fixture.componentInstance.codPayment();
-    expect(sent).toEqual([{ walletIncluded: true, orders: [], paymentMode: 'COD' }]);
+    expect(sent).toEqual([
+      {
+        walletIncluded: true,
+        orders: [],
+        paymentMode: 'COD',
+        idempotencyKey: expect.stringMatching(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        ),
+      },
+    ]);
     expect(toasts).toContain('OTP verified successfully');
     expect(steps).toEqual(['root page-order-status success {"id":7,"code":"GVF-7"}']);
   });

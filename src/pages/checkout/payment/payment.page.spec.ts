@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../../../platform/key-value-store';
+import { GatewayCheckout } from '../../../platform/gateway-checkout';
 import { CheckoutReport, PaymentCheckout } from '../../../platform/payment-checkout';
 import { CheckoutSummary, DeliverySlotChoices } from '../../../services/checkout';
 import { HttpUrlService } from '../../../services/http-url.service';
@@ -12,6 +13,7 @@ import { OrderOutcome, UsersDataService } from '../../../services/users-data.ser
 import { PaymentPage } from './payment.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function summary(changes: Partial<CheckoutSummary> = {}): CheckoutSummary {
   return {
@@ -59,6 +61,8 @@ describe('PaymentPage', () => {
   let sessionEnds: boolean;
   let httpUrl: { getCheckOutData: ReturnType<typeof vi.fn>; session: number };
   let setRootFails: boolean;
+  /** In place of the stand-in checkout above. */
+  let checkoutProvider: Provider | undefined;
 
   function create(held: CheckoutSummary, pickup = false) {
     TestBed.configureTestingModule({
@@ -95,7 +99,7 @@ describe('PaymentPage', () => {
           },
         },
         { provide: KeyValueStore, useValue: { get: async () => '', set: async () => undefined } },
-        {
+        checkoutProvider ?? {
           provide: PaymentCheckout,
           useValue: {
             open: (options: unknown) => {
@@ -133,6 +137,7 @@ describe('PaymentPage', () => {
     sessionEnds = true;
     httpUrl = { getCheckOutData, session: 1 };
     setRootFails = false;
+    checkoutProvider = undefined;
   });
 
   it('pays through the gateway and confirms with the payment id and order code', async () => {
@@ -150,6 +155,20 @@ describe('PaymentPage', () => {
     expect(opened[0]).toMatchObject({ key: 'rzp_key', prefill: { method: 'card' } });
     expect(confirmed).toEqual([{ paymentId: 'pay_1', code: 'GVF-5' }]);
     expect(steps).toEqual(['root page-order-status PAYMENTGATEWAY success']);
+  });
+
+  it('each proceed sends a key of its own, so the server can tell a repeated copy from a new order', async () => {
+    const keys: unknown[] = [];
+    paymentProcess.mockImplementation(async (order) => {
+      keys.push((order as { idempotencyKey?: unknown }).idempotencyKey);
+      return { status: 200, body: '{}' };
+    });
+    const { page } = create(summary());
+    await settle();
+    await page.paymentsView();
+    await page.paymentsView();
+    expect(keys).toEqual([expect.stringMatching(UUID), expect.stringMatching(UUID)]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('takes one order per proceed: taps while the order and checkout are out are ignored', async () => {
@@ -291,6 +310,37 @@ describe('PaymentPage', () => {
     await page.paymentsView();
     expect(toasts).toEqual(['Please try after sometime']);
     expect(steps).toEqual([]);
+  });
+
+  it('a gateway script that never comes: after 30 s the failure toast, the back control again, and a next proceed', async () => {
+    paymentProcess.mockResolvedValue({
+      status: 201,
+      body: JSON.stringify({ code: 'GVF-5', paymentKeys: keys }),
+    });
+    checkoutProvider = { provide: PaymentCheckout, useClass: GatewayCheckout };
+    const { page, fixture } = create(summary());
+    await settle();
+    const back = () => fixture.nativeElement.querySelector('ion-back-button') as HTMLElement;
+    vi.useFakeTimers();
+    try {
+      const first = page.paymentsView();
+      await vi.advanceTimersByTimeAsync(29_999);
+      fixture.detectChanges();
+      expect(back().hasAttribute('disabled')).toBe(true);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+      expect(toasts).toEqual(['Please try after sometime']);
+      expect(back().hasAttribute('disabled')).toBe(false);
+      await first;
+      const second = page.paymentsView();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await second;
+      expect(paymentProcess).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+      document.head.querySelectorAll('script').forEach((script) => script.remove());
+    }
   });
 
   it('a wallet that pays everything is the payment, and "Save Farmer Fund" shows the server amount', async () => {

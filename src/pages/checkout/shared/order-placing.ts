@@ -4,6 +4,7 @@ import { Navigation } from '../../../services/navigation';
 import {
   OrderCreateReply,
   OrderCreateRequest,
+  proceedKey,
   readOrderReply,
 } from '../../../services/order-create';
 import { UsersDataService } from '../../../services/users-data.service';
@@ -35,6 +36,8 @@ export class OrderPlacing {
    */
   async create(owner: object, order: OrderCreateRequest): Promise<Placement> {
     if (!this.hold.take(owner)) return { kind: 'busy' };
+    // The pages keep one request for their whole life: each proceed gets a key of its own.
+    order.idempotencyKey = proceedKey();
     void this.usersData.showLoading();
     const outcome = await this.usersData.paymentProcess(order);
     this.usersData.hideLoading();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../../services/events';
 import { PageLog, renderPage, settle, shown, tapAlert } from '../shared/page-test-bed';
-import { OrderCancelPage } from './order-cancel.page';
+import { OrderCancelPage, cancelledText } from './order-cancel.page';
 
 const line = (id: number, extra: Record<string, unknown> = {}) => ({
   consumerOrderProductId: id,
@@ -31,6 +31,46 @@ function order(paymentMode: string, models: unknown[], extra: Record<string, unk
     ...extra,
   };
 }
+
+describe('the cancellation toast', () => {
+  const endings = {
+    WALLET: ' will be credited to your QZ Wallet!!!',
+    PAYMENTGATEWAY: ' will be refunded to your original payment method!!!',
+  };
+  /** The order's discount, and whether the one-product toast may still name the line's price. */
+  const discounts: [string, Record<string, unknown>, boolean][] = [
+    ['no discount', {}, true],
+    ['a discount of 0', { discountAmount: 0, discountType: 'COUPON' }, true],
+    ['a null discount', { discountAmount: null, discountType: null }, true],
+    ['a cash-back, credited later', { discountAmount: 20, discountType: 'CASHBACK' }, true],
+    ['a coupon discount', { discountAmount: 50, discountType: 'COUPON' }, false],
+    ['a discount of no named kind', { discountAmount: 50 }, false],
+    ['a discount sent as text', { discountAmount: '50', discountType: 'COUPON' }, false],
+  ];
+  const cases = discounts.flatMap(([name, discount, priced]) =>
+    (['WALLET', 'PAYMENTGATEWAY'] as const).map(
+      (refund) => [name, refund, discount, priced] as const,
+    ),
+  );
+
+  it.each(cases)(
+    'one product of an order with %s, refunded to %s',
+    (_, refund, discount, priced) => {
+      const record = { ...line(2), refundType: refund };
+      const placed = order('PAYMENTGATEWAY', [line(1), record], discount);
+      expect(cancelledText('product', placed, record)).toBe(
+        `Mango 2 got Cancelled Successfully! ${priced ? '120' : 'The amount'}${endings[refund]}`,
+      );
+    },
+  );
+
+  it('the whole order still names its total, discount or not', () => {
+    const placed = order('WALLET', [line(1)], { discountAmount: 50, discountType: 'COUPON' });
+    expect(cancelledText('order', placed, {})).toBe(
+      `Order got Cancelled Successfully! 240${endings.WALLET}`,
+    );
+  });
+});
 
 describe('OrderCancelPage', () => {
   let cancelOrderNProduct: ReturnType<typeof vi.fn>;

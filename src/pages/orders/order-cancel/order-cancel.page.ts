@@ -44,15 +44,29 @@ export function lineCancellable(line: OrderLine): boolean {
   );
 }
 
-/** The success toast of a cancellation; a refund to the original payment says so. */
+/** A discount taken off the bill; a cash-back is credited later and leaves the prices whole. */
+function tookDiscount(order: JsonRecord): boolean {
+  if (order['discountType'] === 'CASHBACK') return false;
+  const amount = order['discountAmount'];
+  if (amount === undefined || amount === null) return false;
+  return !(typeof amount === 'number' || typeof amount === 'string') || Number(amount) !== 0;
+}
+
+/**
+ * The success toast of a cancellation; a refund to the original payment says so. A product of a
+ * discounted order is refunded its share of the discounted bill, not its price, so no amount is
+ * named for it.
+ */
 export function cancelledText(target: CancelTarget, order: JsonRecord, record: JsonRecord): string {
   const ending =
     record['refundType'] === 'PAYMENTGATEWAY'
       ? ' will be refunded to your original payment method!!!'
       : ' will be credited to your QZ Wallet!!!';
-  return target === 'order'
-    ? `Order got Cancelled Successfully! ${formatAmount(order['totalAmount'])}${ending}`
-    : `${textOf(record['productSkuName'])} got Cancelled Successfully! ${formatAmount(record['sellingprice'])}${ending}`;
+  if (target === 'order') {
+    return `Order got Cancelled Successfully! ${formatAmount(order['totalAmount'])}${ending}`;
+  }
+  const refunded = tookDiscount(order) ? 'The amount' : formatAmount(record['sellingprice']);
+  return `${textOf(record['productSkuName'])} got Cancelled Successfully! ${refunded}${ending}`;
 }
 
 /**
