@@ -62,11 +62,22 @@ export interface ConfirmationRecord {
   code: string;
 }
 
+/** The first answer to an order creation that carried an `idempotencyKey`, for its copies. */
+export interface RememberedCreation {
+  /** A fingerprint of the request's body: a copy is the very same request. */
+  request: string;
+  reply: { status?: number; body?: unknown };
+  /** Epoch milliseconds after which the answer is forgotten. */
+  expiresAt: number;
+}
+
 export interface PaymentState {
   offers: OfferRecord[];
   fulfilments: FulfilmentRecord[];
   gatewayOrders: GatewayOrderRecord[];
   confirmations: ConfirmationRecord[];
+  /** By "<shopper id> <key>", oldest first. */
+  creationAnswers: Map<string, RememberedCreation>;
 }
 
 export function seedPayment(): PaymentState {
@@ -96,5 +107,6 @@ export function seedPayment(): PaymentState {
     fulfilments: [],
     gatewayOrders: [],
     confirmations: [],
+    creationAnswers: new Map(),
   };
 }

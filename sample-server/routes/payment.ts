@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { addOrder, codeFor, formatDay, type NewOrder, type OrderAddress } from '../order-store';
 import type { FulfilmentRecord, OfferRecord } from '../payment-seed';
 import type { Router } from '../router';
@@ -16,6 +16,12 @@ type Mode = (typeof MODES)[number];
 
 /** How long a gateway order waits for its payment before it drops out. */
 export const PAYMENT_WAIT_MS = 15 * 60 * 1000;
+/** How long a creation's answer is kept for its copies, which come within seconds. */
+const COPY_WINDOW_MS = PAYMENT_WAIT_MS;
+/** Answers kept at most, whoever asked, so a flood of creations cannot grow the table. */
+const REMEMBERED_LIMIT = 1000;
+/** A random UUID has 36 characters; a longer key is no key the app made. */
+const KEY_LIMIT = 128;
 /** The key the sample gateway knows the shop by. */
 const GATEWAY_KEY = 'rzp_test_sample';
 
@@ -414,6 +420,46 @@ function createFulfilment(
 }
 
 /**
+ * A creation that carried a key: its copies (the browser sends a POST again by itself when a
+ * reused connection drops) get its first answer and create nothing more. The creation runs to
+ * its end in one turn, so a copy that arrives while the first is handled finds the answer too.
+ */
+function createOnce(
+  state: SampleState,
+  shopper: Shopper,
+  token: string,
+  request: Body,
+  key: string,
+): Reply {
+  const answers = state.payment.creationAnswers;
+  const now = Date.now();
+  for (const [id, answer] of answers) {
+    if (answer.expiresAt > now) break;
+    answers.delete(id);
+  }
+  const id = `${shopper.id} ${key}`;
+  const fingerprint = createHash('sha256').update(JSON.stringify(request)).digest('hex');
+  const earlier = answers.get(id);
+  if (earlier) {
+    if (earlier.request !== fingerprint) {
+      return { status: 422, body: { message: 'This idempotencyKey came with another order' } };
+    }
+    return structuredClone(earlier.reply);
+  }
+  const reply = createFulfilment(state, shopper, token, request);
+  answers.set(id, {
+    request: fingerprint,
+    reply: structuredClone(reply),
+    expiresAt: now + COPY_WINDOW_MS,
+  });
+  for (const oldest of answers.keys()) {
+    if (answers.size <= REMEMBERED_LIMIT) break;
+    answers.delete(oldest);
+  }
+  return reply;
+}
+
+/**
  * A gateway payment reported by the app. The report carries no signature, so it counts only
  * when the gateway holds a payment of that id, made for this very creation and its amount.
  * Taken once: the same report again is answered as before and changes nothing.
@@ -507,7 +553,13 @@ export function registerPayment(router: Router): void {
   router.post('orderFullfillment/create', 'required', ({ body, session, token, state }) => {
     const request = bodyOf(body);
     if (!request) return bad('Expected an order');
-    return createFulfilment(state, session, token, request);
+    const key = request['idempotencyKey'];
+    // Without a key each request is a creation of its own, as a server that knows no keys does.
+    if (key === undefined || key === null) return createFulfilment(state, session, token, request);
+    if (typeof key !== 'string' || key === '' || key.length > KEY_LIMIT) {
+      return bad(`idempotencyKey must be a text of 1 to ${KEY_LIMIT} characters`);
+    }
+    return createOnce(state, session, token, request, key);
   });
 
   router.post('orderFullfillment/success', 'required', ({ body, session, state }) =>
