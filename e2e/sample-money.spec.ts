@@ -202,16 +202,98 @@ test.describe('the sample shop’s gateway orders', () => {
     const first = await api.post('orderFullfillment/create', request);
     const second = await api.post('orderFullfillment/create', request);
     expect((await payAtGateway(shop, first)).status).toBe(404);
-    const paid = await payAtGateway(shop, second);
     const code = String(second.body['code']);
     const late = shop.state.payment.fulfilments.find((f) => f.code === code);
     if (late) late.expiresAt = Date.now() - 1;
-    const reply = await api.post('orderFullfillment/success', { paymentId: paid.body['id'], code });
+    // Its order at the gateway closed with it: it can no longer be paid.
+    expect((await payAtGateway(shop, second)).status).toBe(404);
+    const reply = await api.post('orderFullfillment/success', { paymentId: 'pay_sample_x', code });
     expect(reply.status).toBe(410);
     expect(shop.state.payment.fulfilments.map((f) => f.status)).toEqual(['DROPPED', 'DROPPED']);
     expect(await openCodes(api)).not.toContain(code);
     expect(shop.state.cartLines.filter((l) => l.shopperId === 1)).toHaveLength(2);
   });
+
+  // The shopper has paid: the order is placed, or the payment goes back; the money never stays.
+  const paidCases: {
+    name: string;
+    /** What happens between the payment and its confirmation. */
+    between: (shop: SampleServer, api: Caller, code: string) => Promise<void>;
+    placed: boolean;
+  }[] = [
+    {
+      name: 'paid, then checked out again',
+      between: async (_shop, api) => {
+        const again = await api.post(
+          'orderFullfillment/create',
+          orderRequest(await summaryOf(api), 'PAYMENTGATEWAY'),
+        );
+        expect(again.status).toBe(201);
+      },
+      placed: true,
+    },
+    {
+      name: 'paid, then confirmed after the wait',
+      between: async (shop, _api, code) => {
+        const waiting = shop.state.payment.fulfilments.find((f) => f.code === code);
+        if (waiting) waiting.expiresAt = Date.now() - 1;
+      },
+      placed: false,
+    },
+    {
+      name: 'paid with the wallet, since spent on a cash order',
+      between: async (_shop, api) => {
+        await api.post('otp/cod', {});
+        await api.post('otp/verify', { otp: CODE, phoneNo: ASHA, type: 'COD' });
+        const cash = await api.post(
+          'orderFullfillment/create',
+          orderRequest(await summaryOf(api), 'COD', { walletIncluded: true }),
+        );
+        expect(cash.status).toBe(201);
+      },
+      placed: false,
+    },
+  ];
+
+  for (const { name, between, placed } of paidCases) {
+    test(`a creation ${name}: its order is placed or its payment refunded`, async ({ shop }) => {
+      const api = caller(shop);
+      shop.state.wallets[0]!.coins = 20;
+      const created = await api.post(
+        'orderFullfillment/create',
+        orderRequest(await summaryOf(api), 'PAYMENTGATEWAY', { walletIncluded: true }),
+      );
+      const code = String(created.body['code']);
+      const paid = await payAtGateway(shop, created);
+      expect(paid.status).toBe(201);
+      await between(shop, api, code);
+
+      const movements = structuredClone(shop.state.walletTransactions);
+      const confirm = () =>
+        api.post('orderFullfillment/success', { paymentId: paid.body['id'], code });
+      const reply = await confirm();
+      const gatewayOrder = shop.state.payment.gatewayOrders.find((g) => g.code === code);
+      const amount = (created.body['paymentKeys'] as Record<string, unknown>)['data-amount'];
+      if (placed) {
+        expect(reply.status).toBe(200);
+        expect(await openCodes(api)).toContain(code);
+        expect(gatewayOrder?.refund).toBeNull();
+      } else {
+        // Told, and refunded at the gateway; the wallet is left as it was.
+        expect(reply.status).toBe(409);
+        expect(reply.body['statusMessage']).toMatch(
+          new RegExp(`^FAILURE:::.+; your payment of ₹${Number(amount) / 100} is refunded`),
+        );
+        expect(gatewayOrder?.refund).toMatchObject({ amount });
+        expect(await openCodes(api)).not.toContain(code);
+        expect(shop.state.walletTransactions).toEqual(movements);
+      }
+      // Its retries are answered the same and change nothing: no second refund.
+      const settled = stores(shop);
+      expect(await confirm()).toEqual(reply);
+      expect(stores(shop)).toEqual(settled);
+    });
+  }
 });
 
 test.describe('the sample shop’s repeated creations', () => {
