@@ -110,14 +110,56 @@ test.describe('the sample shop’s guard', () => {
     const headers = { Authorization: `Bearer ${shop.issueToken('9876543210')}` };
     expect((await request.post(`${shop.url}/otp/cod`, { headers, data: {} })).status()).toBe(200);
 
-    // One caller working through many numbers is stopped too; the refused request sends nothing.
+    // One caller working through many numbers is stopped too (at ten: the cash code counted for
+    // its session, not for the address); the refused request sends nothing.
     const signUp = (n: number) =>
       request.post(`${shop.url}/otp/registration`, { data: { phoneNo: `90000000${10 + n}` } });
-    for (let n = 0; n < 4; n++) expect((await signUp(n)).status()).toBe(200);
+    for (let n = 0; n < 5; n++) expect((await signUp(n)).status()).toBe(200);
     const otps = structuredClone(shop.state.otps);
-    expect((await signUp(4)).status()).toBe(429);
+    expect((await signUp(5)).status()).toBe(429);
     expect(shop.state.otps).toEqual(otps);
     expect(otps).not.toEqual(before);
+  });
+
+  test('cash codes are counted per session and number, not per caller address', async ({
+    shop,
+    request,
+  }) => {
+    // Ten sign-up codes asked for from one network use up that address's count…
+    const signUp = (n: number) =>
+      request.post(`${shop.url}/otp/registration`, { data: { phoneNo: `90000001${10 + n}` } });
+    for (let n = 0; n < 10; n++) expect((await signUp(n)).status()).toBe(200);
+    expect((await signUp(10)).status()).toBe(429);
+    // …but not the cash-on-delivery codes of the shoppers signed in there.
+    const cod = (token: string) =>
+      request.post(`${shop.url}/otp/cod`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: {},
+      });
+    const asha = shop.issueToken('9876543210');
+    for (let i = 0; i < 5; i++) expect((await cod(asha)).status(), `code ${i + 1}`).toBe(200);
+    // The number's own limit still holds, whichever of its sessions asks.
+    expect((await cod(asha)).status()).toBe(429);
+    expect((await cod(shop.issueToken('9876543210'))).status()).toBe(429);
+    expect((await cod(shop.issueToken('9123456780'))).status()).toBe(200);
+  });
+
+  test('the count of code requests keeps no refused request and no expired count', async ({
+    shop,
+    request,
+  }) => {
+    const window = 15 * 60 * 1000;
+    shop.state.codeRequests.set('number REGISTRATION 9000000099', [Date.now() - window - 1]);
+    const signUp = (phoneNo: string) =>
+      request.post(`${shop.url}/otp/registration`, { data: { phoneNo } });
+    expect((await signUp('9000000200')).status()).toBe(200);
+    expect(shop.state.codeRequests.has('number REGISTRATION 9000000099')).toBe(false);
+
+    for (let n = 1; n < 10; n++) expect((await signUp(`90000002${10 + n}`)).status()).toBe(200);
+    const counts = structuredClone(shop.state.codeRequests);
+    // Refused requests for ever new numbers add nothing to the table.
+    for (let n = 0; n < 20; n++) expect((await signUp(`90000003${10 + n}`)).status()).toBe(429);
+    expect(shop.state.codeRequests).toEqual(counts);
   });
 
   test('another site’s name in the Host header is refused', async ({ shop }) => {

@@ -590,8 +590,9 @@ export function registerPayment(router: Router): void {
   });
 
   // The code goes by SMS to the number of the session's shopper.
-  router.post('otp/cod', 'required', ({ session, state, caller }) => {
-    if (!codeRequestAllowed(state, session.phone, 'COD', caller)) return tooManyCodeRequests;
+  router.post('otp/cod', 'required', ({ session, token, state }) => {
+    const sender = { session: token };
+    if (!codeRequestAllowed(state, session.phone, 'COD', sender)) return tooManyCodeRequests;
     sendCode(state, session.phone, 'COD');
     return { body: true };
   });
