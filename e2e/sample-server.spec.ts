@@ -82,6 +82,45 @@ test.describe('the sample shop’s guard', () => {
     expect(text?.body).toBe('[text body of 32 characters]');
   });
 
+  test('a body the log cannot redact is refused, and changes nothing', async ({ shop }) => {
+    const token = shop.issueToken('9876543210');
+    const deep = (open: string, middle: string, close: string) =>
+      open.repeat(20_000) + middle + close.repeat(20_000);
+    const bodies: [string, string, string][] = [
+      ['login', 'a password that is a record', '{"username":"9876543210:::C","password":{"a":1}}'],
+      [
+        'login',
+        'a password that cannot be a text',
+        '{"username":"9876543210:::C","password":{"toString":1,"text":"Grovanta123"}}',
+      ],
+      [
+        'otp/verify',
+        'a code in a list of records',
+        '{"phoneNo":"9876543210","type":"REGISTRATION","otp":[{"toString":1}]}',
+      ],
+      [
+        'address/create',
+        'a secret deep in the body',
+        '{"area":"Indiranagar","extra":[{"newPassword":{"valueOf":1,"toString":1}}]}',
+      ],
+      ['address/create', 'lists nested 20 000 deep', deep('[', '', ']')],
+      ['orderFullfillment/create', 'records nested 20 000 deep', deep('{"a":', '1', '}')],
+    ];
+    const before = structuredClone(shop.state);
+    for (const [path, what, body] of bodies) {
+      const reply = await fetch(`${shop.url}/${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body,
+      });
+      expect(reply.status, what).toBe(400);
+      // Still up.
+      expect((await fetch(`${shop.url}/category/view`)).status, what).toBe(200);
+    }
+    expect(shop.state).toEqual(before);
+    expect(JSON.stringify(shop.log())).not.toContain('Grovanta123');
+  });
+
   test('a key named by a request is looked up among the shop’s own only', async ({
     shop,
     request,
