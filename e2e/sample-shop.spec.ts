@@ -127,6 +127,24 @@ test.describe('sample shop', () => {
     }
   });
 
+  test('every field of the request types is one the request form can show', async ({ shop }) => {
+    const headers = { Authorization: `Bearer ${shop.issueToken('9876543210')}` };
+    const get = async (path: string) =>
+      (await fetch(`${shop.url}/${path}`, { headers })).json() as Promise<unknown>;
+    const types = (await get('requestHeaderType/all')) as { id: number; name: string }[];
+    expect(types.map((t) => t.name)).toContain('Payment issue');
+    for (const type of types) {
+      const fields = (await get(`requesttype/${type.id}`)) as {
+        entities: { requestTypeAttributeName: string; requestTypeAttributeDatatype: string }[];
+      };
+      // The form draws a text line, a text box or a choice, and nothing else.
+      for (const field of fields.entities) {
+        const where = `${type.name}: ${field.requestTypeAttributeName}`;
+        expect(['TEXT', 'TEXTAREA', 'SELECT'], where).toContain(field.requestTypeAttributeDatatype);
+      }
+    }
+  });
+
   test("each shopper's refer-and-earn offer carries their own code", async ({ shop }) => {
     for (const [phone, code] of [
       ['9876543210', 'ASHA4821'],
