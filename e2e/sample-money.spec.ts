@@ -67,10 +67,10 @@ function orderRequest(summary: Summary, paymentMode: string, extra: object = {})
     paymentMode,
     walletIncluded: false,
     addressModel: {
-      contactPerson: 'asha verma',
+      contactPerson: 'Asha Verma',
       contactNo: ASHA,
       houseNo: 'flat 402',
-      landMark: '100 feet road',
+      landMark: '100 Feet Road',
       area: 'Indiranagar',
       city: 'Indiranagar',
       pincode: '560038',

@@ -127,6 +127,30 @@ test.describe('sample shop', () => {
     }
   });
 
+  test('seeded people and places are named with capitals', ({ shop }) => {
+    const addresses = [
+      ...shop.state.addresses,
+      ...shop.state.orders.flatMap((o) => (o.deliveryAddress ? [o.deliveryAddress] : [])),
+    ];
+    const names = [
+      ...shop.state.shoppers.map((s) => s.name),
+      ...addresses.flatMap((a) => [
+        a.contactPerson,
+        a.houseNo,
+        a.landMark,
+        a.area,
+        a.city,
+        a.town ?? '',
+        a.district ?? '',
+      ]),
+    ];
+    for (const name of names) {
+      for (const word of name.split(/[\s,]+/).filter(Boolean)) {
+        expect(word, name).toMatch(/^[\p{Lu}\d]/u);
+      }
+    }
+  });
+
   test('every field of the request types is one the request form can show', async ({ shop }) => {
     const headers = { Authorization: `Bearer ${shop.issueToken('9876543210')}` };
     const get = async (path: string) =>
