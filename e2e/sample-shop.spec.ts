@@ -6,7 +6,7 @@ import { PICTURES, PICTURES_DIR } from '../sample-server/draw-pictures';
 import { MISSING_PRODUCT_PICTURE } from '../sample-server/product-seed';
 import { SEEDED_PASSWORD } from '../sample-server/seed';
 import { startServer, type SampleServer } from '../sample-server/server';
-import { expect, test } from './fixtures';
+import { AREA, expect, openTab, test } from './fixtures';
 
 /** Pictures the seed names but the shop lacks, so the app shows its default picture. */
 const MISSING = new Set([MISSING_PICTURE, MISSING_PRODUCT_PICTURE, '/images/missing-category.png']);
@@ -178,6 +178,52 @@ test.describe('sample shop', () => {
         headers: { Authorization: `Bearer ${shop.issueToken(phone)}` },
       });
       expect(await reply.json()).toMatchObject({ referCode: code });
+    }
+  });
+});
+
+test.describe('sample shop pictures on the phone', () => {
+  test('a product picture fills the product page’s picture area', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openApp({ values: { ...AREA, hasLogged: false } });
+    await openTab(page, 'Search');
+    await page.locator('page-search ion-searchbar input').fill('Tomato');
+    await page
+      .locator('page-search .result')
+      .filter({ has: page.getByText('Tomato', { exact: true }) })
+      .click();
+    const product = page.locator('page-product');
+    await expect(product.locator('h1')).toHaveText('Tomato');
+    const picture = product.locator('.slide .picture img').first();
+    await expect(picture).toHaveJSProperty('complete', true);
+    const area = await product.locator('.image-area').boundingBox();
+    const shown = await picture.boundingBox();
+    // A picture drawn too small shows as a thumbnail in the middle of the area.
+    expect(
+      shown && area && Math.max(shown.width / area.width, shown.height / area.height),
+    ).toBeGreaterThan(0.95);
+
+    // Every product picture is drawn at least as large as the area, so each fills it as this one.
+    const sizes = await page.evaluate(
+      async (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const image = new Image();
+            image.src = url;
+            await image.decode();
+            return [url, image.naturalWidth, image.naturalHeight] as const;
+          }),
+        ),
+      [...new Set(shop.state.skus.flatMap((s) => s.imageUrls))].filter((u) => !MISSING.has(u)),
+    );
+    for (const [url, width, height] of sizes) {
+      expect(
+        Math.min(width / (area?.width ?? 0), height / (area?.height ?? 0)),
+        url,
+      ).toBeGreaterThanOrEqual(1);
     }
   });
 });
