@@ -224,7 +224,7 @@ test.describe('addresses', () => {
       return [edit.status, remove.status];
     }, token);
     expect(answers).toEqual([404, 404]);
-    expect(shop.state.addresses.find((a) => a.id === 1)?.landMark).toBe('100 feet road');
+    expect(shop.state.addresses.find((a) => a.id === 1)?.landMark).toBe('100 Feet Road');
   });
 });
 

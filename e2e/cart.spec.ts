@@ -302,7 +302,7 @@ test.describe('checkout', () => {
     await expect(addresses).toHaveCount(2);
     // Only the addresses of the branch's pincodes; the default comes up chosen.
     await expect(datesList(page).locator('ion-radio.radio-checked')).toContainText(
-      'lakeview residency',
+      'Lakeview Residency',
     );
     await expect(datesList(page).locator('ion-radio.radio-checked')).toContainText(
       'Default Address',

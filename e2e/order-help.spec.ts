@@ -309,7 +309,6 @@ test.describe('service requests', () => {
       'Order Code :',
       'Paid Through :',
       'What Happened :',
-      'Screenshot :',
     ]);
     await form(page).getByRole('textbox', { name: 'order code' }).fill('GV-42');
     await form(page).locator('ion-button.submit').click();

@@ -62,7 +62,7 @@ test.describe('payment', () => {
     await expect(proceed(page)).toHaveText('Proceed with upi');
 
     await proceed(page).click();
-    await expect(sampleCheckout(page)).toContainText('Amount 14300 INR, method upi');
+    await expect(sampleCheckout(page)).toContainText('Amount ₹143, method upi');
     await expect(sampleCheckout(page)).toContainText(
       `Order ${shop.state.payment.fulfilments[0]?.code}`,
     );

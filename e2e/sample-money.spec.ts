@@ -67,10 +67,10 @@ function orderRequest(summary: Summary, paymentMode: string, extra: object = {})
     paymentMode,
     walletIncluded: false,
     addressModel: {
-      contactPerson: 'asha verma',
+      contactPerson: 'Asha Verma',
       contactNo: ASHA,
       houseNo: 'flat 402',
-      landMark: '100 feet road',
+      landMark: '100 Feet Road',
       area: 'Indiranagar',
       city: 'Indiranagar',
       pincode: '560038',
@@ -202,15 +202,198 @@ test.describe('the sample shop’s gateway orders', () => {
     const first = await api.post('orderFullfillment/create', request);
     const second = await api.post('orderFullfillment/create', request);
     expect((await payAtGateway(shop, first)).status).toBe(404);
-    const paid = await payAtGateway(shop, second);
     const code = String(second.body['code']);
     const late = shop.state.payment.fulfilments.find((f) => f.code === code);
     if (late) late.expiresAt = Date.now() - 1;
-    const reply = await api.post('orderFullfillment/success', { paymentId: paid.body['id'], code });
+    // Its order at the gateway closed with it: it can no longer be paid.
+    expect((await payAtGateway(shop, second)).status).toBe(404);
+    const reply = await api.post('orderFullfillment/success', { paymentId: 'pay_sample_x', code });
     expect(reply.status).toBe(410);
     expect(shop.state.payment.fulfilments.map((f) => f.status)).toEqual(['DROPPED', 'DROPPED']);
     expect(await openCodes(api)).not.toContain(code);
     expect(shop.state.cartLines.filter((l) => l.shopperId === 1)).toHaveLength(2);
+  });
+
+  // The shopper has paid: the order is placed, or the payment goes back; the money never stays.
+  const paidCases: {
+    name: string;
+    /** What happens between the payment and its confirmation. */
+    between: (shop: SampleServer, api: Caller, code: string) => Promise<void>;
+    placed: boolean;
+  }[] = [
+    {
+      name: 'paid, then checked out again',
+      between: async (_shop, api) => {
+        const again = await api.post(
+          'orderFullfillment/create',
+          orderRequest(await summaryOf(api), 'PAYMENTGATEWAY'),
+        );
+        expect(again.status).toBe(201);
+      },
+      placed: true,
+    },
+    {
+      name: 'paid, then confirmed after the wait',
+      between: async (shop, _api, code) => {
+        const waiting = shop.state.payment.fulfilments.find((f) => f.code === code);
+        if (waiting) waiting.expiresAt = Date.now() - 1;
+      },
+      placed: false,
+    },
+    {
+      name: 'paid with the wallet, since spent on a cash order',
+      between: async (_shop, api) => {
+        await api.post('otp/cod', {});
+        await api.post('otp/verify', { otp: CODE, phoneNo: ASHA, type: 'COD' });
+        const cash = await api.post(
+          'orderFullfillment/create',
+          orderRequest(await summaryOf(api), 'COD', { walletIncluded: true }),
+        );
+        expect(cash.status).toBe(201);
+      },
+      placed: false,
+    },
+  ];
+
+  for (const { name, between, placed } of paidCases) {
+    test(`a creation ${name}: its order is placed or its payment refunded`, async ({ shop }) => {
+      const api = caller(shop);
+      shop.state.wallets[0]!.coins = 20;
+      const created = await api.post(
+        'orderFullfillment/create',
+        orderRequest(await summaryOf(api), 'PAYMENTGATEWAY', { walletIncluded: true }),
+      );
+      const code = String(created.body['code']);
+      const paid = await payAtGateway(shop, created);
+      expect(paid.status).toBe(201);
+      await between(shop, api, code);
+
+      const movements = structuredClone(shop.state.walletTransactions);
+      const confirm = () =>
+        api.post('orderFullfillment/success', { paymentId: paid.body['id'], code });
+      const reply = await confirm();
+      const gatewayOrder = shop.state.payment.gatewayOrders.find((g) => g.code === code);
+      const amount = (created.body['paymentKeys'] as Record<string, unknown>)['data-amount'];
+      if (placed) {
+        expect(reply.status).toBe(200);
+        expect(await openCodes(api)).toContain(code);
+        expect(gatewayOrder?.refund).toBeNull();
+      } else {
+        // Told, and refunded at the gateway; the wallet is left as it was.
+        expect(reply.status).toBe(409);
+        expect(reply.body['statusMessage']).toMatch(
+          new RegExp(`^FAILURE:::.+; your payment of ₹${Number(amount) / 100} is refunded`),
+        );
+        expect(gatewayOrder?.refund).toMatchObject({ amount });
+        expect(await openCodes(api)).not.toContain(code);
+        expect(shop.state.walletTransactions).toEqual(movements);
+      }
+      // Its retries are answered the same and change nothing: no second refund.
+      const settled = stores(shop);
+      expect(await confirm()).toEqual(reply);
+      expect(stores(shop)).toEqual(settled);
+    });
+  }
+});
+
+test.describe('the sample shop’s repeated creations', () => {
+  // The browser sends a POST again by itself when a reused connection drops: every copy carries
+  // the key of its proceed.
+  const roads: [string, (shop: SampleServer, api: Caller) => Promise<object>][] = [
+    [
+      'COD',
+      async (_shop, api) => {
+        await api.post('otp/cod', {});
+        await api.post('otp/verify', { otp: CODE, phoneNo: ASHA, type: 'COD' });
+        return {};
+      },
+    ],
+    [
+      'WALLET',
+      async (shop) => {
+        shop.state.wallets[0]!.coins = 500;
+        return { walletIncluded: true };
+      },
+    ],
+    [
+      'PAYMENTGATEWAY',
+      async (shop) => {
+        shop.state.wallets[0]!.coins = 20;
+        return { walletIncluded: true };
+      },
+    ],
+  ];
+
+  for (const [mode, prepare] of roads) {
+    test(`${mode}: copies of one creation give one order and the same answer`, async ({ shop }) => {
+      const api = caller(shop);
+      const extra = await prepare(shop, api);
+      const request = orderRequest(await summaryOf(api), mode, {
+        ...extra,
+        idempotencyKey: '5b0f7c1e-8d4a-4a57-9a1e-2f6c3d9b7e01',
+      });
+      const before = stores(shop);
+      // Two copies in flight together, then one more after both were answered.
+      shop.script({ path: 'orderFullfillment/create', delayMs: 100, times: 2 });
+      const copies = await Promise.all([
+        api.post('orderFullfillment/create', request),
+        api.post('orderFullfillment/create', request),
+      ]);
+      const created = stores(shop);
+      copies.push(await api.post('orderFullfillment/create', request));
+
+      expect(copies[0]?.status).toBe(201);
+      for (const copy of copies) expect(copy).toEqual(copies[0]);
+      expect(stores(shop)).toEqual(created);
+      const code = String(copies[0]?.body['code']);
+      expect(shop.state.payment.fulfilments.map((f) => f.code)).toEqual([code]);
+      const placed = shop.state.orders.filter((o) => o.code === code);
+      expect(placed).toHaveLength(mode === 'PAYMENTGATEWAY' ? 0 : 1);
+      expect(shop.state.payment.gatewayOrders).toHaveLength(mode === 'PAYMENTGATEWAY' ? 1 : 0);
+      // At most one debit from the wallet, and none while the payment is awaited.
+      expect(shop.state.walletTransactions.length - before.movements.length).toBe(
+        mode === 'WALLET' ? 1 : 0,
+      );
+    });
+  }
+
+  test('a key is the shopper’s own, a new proceed’s key creates anew, and keys are forgotten', async ({
+    shop,
+  }) => {
+    const api = caller(shop);
+    const idempotencyKey = '0d4e2b7a-3c1f-4e8b-b6a2-9f5c7e1d3a42';
+    const request = orderRequest(await summaryOf(api), 'PAYMENTGATEWAY', { idempotencyKey });
+    const first = await api.post('orderFullfillment/create', request);
+    expect(first.status).toBe(201);
+    // Rohan's cart is empty: the same key gets his own answer, not Asha's.
+    const rohan = caller(shop, shop.issueToken('9123456780'));
+    const his = await rohan.post('orderFullfillment/create', {
+      ...request,
+      companyBranchId: 'BR1',
+    });
+    expect(his.status).toBe(409);
+    expect(his.body['message']).toBe('Your cart is empty');
+
+    const next = await api.post('orderFullfillment/create', {
+      ...request,
+      idempotencyKey: '7a1c9e3b-5d2f-4b6a-8c0e-1f3d5b7a9c24',
+    });
+    expect(next.status).toBe(201);
+    expect(next.body['code']).not.toBe(first.body['code']);
+    // The same key on another order's body is a fault of the caller, not a copy.
+    const reused = await api.post('orderFullfillment/create', {
+      ...request,
+      walletIncluded: true,
+    });
+    expect(reused.status).toBe(422);
+    expect(shop.state.payment.fulfilments).toHaveLength(2);
+
+    // The answers are kept for the copies only: past the wait they are forgotten.
+    const answers = shop.state.payment.creationAnswers;
+    expect(answers.size).toBe(3);
+    for (const answer of answers.values()) answer.expiresAt = Date.now() - 1;
+    await api.post('orderFullfillment/create', { ...request, idempotencyKey: 'later' });
+    expect([...answers.keys()]).toEqual(['1 later']);
   });
 });
 
@@ -293,6 +476,10 @@ test.describe('the sample shop’s order creation', () => {
         },
       ],
       ['an unknown payment mode', { paymentMode: 'CASH' }],
+      ['a key that is not a text', { idempotencyKey: 42 }],
+      ['a key that is a record', { idempotencyKey: { id: 1 } }],
+      ['an empty key', { idempotencyKey: '' }],
+      ['a key of 10 000 characters', { idempotencyKey: 'k'.repeat(10_000) }],
     ];
     const before = stores(shop);
     for (const [what, change] of bad) {

@@ -82,6 +82,45 @@ test.describe('the sample shop’s guard', () => {
     expect(text?.body).toBe('[text body of 32 characters]');
   });
 
+  test('a body the log cannot redact is refused, and changes nothing', async ({ shop }) => {
+    const token = shop.issueToken('9876543210');
+    const deep = (open: string, middle: string, close: string) =>
+      open.repeat(20_000) + middle + close.repeat(20_000);
+    const bodies: [string, string, string][] = [
+      ['login', 'a password that is a record', '{"username":"9876543210:::C","password":{"a":1}}'],
+      [
+        'login',
+        'a password that cannot be a text',
+        '{"username":"9876543210:::C","password":{"toString":1,"text":"Grovanta123"}}',
+      ],
+      [
+        'otp/verify',
+        'a code in a list of records',
+        '{"phoneNo":"9876543210","type":"REGISTRATION","otp":[{"toString":1}]}',
+      ],
+      [
+        'address/create',
+        'a secret deep in the body',
+        '{"area":"Indiranagar","extra":[{"newPassword":{"valueOf":1,"toString":1}}]}',
+      ],
+      ['address/create', 'lists nested 20 000 deep', deep('[', '', ']')],
+      ['orderFullfillment/create', 'records nested 20 000 deep', deep('{"a":', '1', '}')],
+    ];
+    const before = structuredClone(shop.state);
+    for (const [path, what, body] of bodies) {
+      const reply = await fetch(`${shop.url}/${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body,
+      });
+      expect(reply.status, what).toBe(400);
+      // Still up.
+      expect((await fetch(`${shop.url}/category/view`)).status, what).toBe(200);
+    }
+    expect(shop.state).toEqual(before);
+    expect(JSON.stringify(shop.log())).not.toContain('Grovanta123');
+  });
+
   test('a key named by a request is looked up among the shop’s own only', async ({
     shop,
     request,
@@ -110,14 +149,56 @@ test.describe('the sample shop’s guard', () => {
     const headers = { Authorization: `Bearer ${shop.issueToken('9876543210')}` };
     expect((await request.post(`${shop.url}/otp/cod`, { headers, data: {} })).status()).toBe(200);
 
-    // One caller working through many numbers is stopped too; the refused request sends nothing.
+    // One caller working through many numbers is stopped too (at ten: the cash code counted for
+    // its session, not for the address); the refused request sends nothing.
     const signUp = (n: number) =>
       request.post(`${shop.url}/otp/registration`, { data: { phoneNo: `90000000${10 + n}` } });
-    for (let n = 0; n < 4; n++) expect((await signUp(n)).status()).toBe(200);
+    for (let n = 0; n < 5; n++) expect((await signUp(n)).status()).toBe(200);
     const otps = structuredClone(shop.state.otps);
-    expect((await signUp(4)).status()).toBe(429);
+    expect((await signUp(5)).status()).toBe(429);
     expect(shop.state.otps).toEqual(otps);
     expect(otps).not.toEqual(before);
+  });
+
+  test('cash codes are counted per session and number, not per caller address', async ({
+    shop,
+    request,
+  }) => {
+    // Ten sign-up codes asked for from one network use up that address's count…
+    const signUp = (n: number) =>
+      request.post(`${shop.url}/otp/registration`, { data: { phoneNo: `90000001${10 + n}` } });
+    for (let n = 0; n < 10; n++) expect((await signUp(n)).status()).toBe(200);
+    expect((await signUp(10)).status()).toBe(429);
+    // …but not the cash-on-delivery codes of the shoppers signed in there.
+    const cod = (token: string) =>
+      request.post(`${shop.url}/otp/cod`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: {},
+      });
+    const asha = shop.issueToken('9876543210');
+    for (let i = 0; i < 5; i++) expect((await cod(asha)).status(), `code ${i + 1}`).toBe(200);
+    // The number's own limit still holds, whichever of its sessions asks.
+    expect((await cod(asha)).status()).toBe(429);
+    expect((await cod(shop.issueToken('9876543210'))).status()).toBe(429);
+    expect((await cod(shop.issueToken('9123456780'))).status()).toBe(200);
+  });
+
+  test('the count of code requests keeps no refused request and no expired count', async ({
+    shop,
+    request,
+  }) => {
+    const window = 15 * 60 * 1000;
+    shop.state.codeRequests.set('number REGISTRATION 9000000099', [Date.now() - window - 1]);
+    const signUp = (phoneNo: string) =>
+      request.post(`${shop.url}/otp/registration`, { data: { phoneNo } });
+    expect((await signUp('9000000200')).status()).toBe(200);
+    expect(shop.state.codeRequests.has('number REGISTRATION 9000000099')).toBe(false);
+
+    for (let n = 1; n < 10; n++) expect((await signUp(`90000002${10 + n}`)).status()).toBe(200);
+    const counts = structuredClone(shop.state.codeRequests);
+    // Refused requests for ever new numbers add nothing to the table.
+    for (let n = 0; n < 20; n++) expect((await signUp(`90000003${10 + n}`)).status()).toBe(429);
+    expect(shop.state.codeRequests).toEqual(counts);
   });
 
   test('another site’s name in the Host header is refused', async ({ shop }) => {

@@ -6,7 +6,7 @@ import { PICTURES, PICTURES_DIR } from '../sample-server/draw-pictures';
 import { MISSING_PRODUCT_PICTURE } from '../sample-server/product-seed';
 import { SEEDED_PASSWORD } from '../sample-server/seed';
 import { startServer, type SampleServer } from '../sample-server/server';
-import { expect, test } from './fixtures';
+import { AREA, expect, openTab, test } from './fixtures';
 
 /** Pictures the seed names but the shop lacks, so the app shows its default picture. */
 const MISSING = new Set([MISSING_PICTURE, MISSING_PRODUCT_PICTURE, '/images/missing-category.png']);
@@ -127,6 +127,48 @@ test.describe('sample shop', () => {
     }
   });
 
+  test('seeded people and places are named with capitals', ({ shop }) => {
+    const addresses = [
+      ...shop.state.addresses,
+      ...shop.state.orders.flatMap((o) => (o.deliveryAddress ? [o.deliveryAddress] : [])),
+    ];
+    const names = [
+      ...shop.state.shoppers.map((s) => s.name),
+      ...addresses.flatMap((a) => [
+        a.contactPerson,
+        a.houseNo,
+        a.landMark,
+        a.area,
+        a.city,
+        a.town ?? '',
+        a.district ?? '',
+      ]),
+    ];
+    for (const name of names) {
+      for (const word of name.split(/[\s,]+/).filter(Boolean)) {
+        expect(word, name).toMatch(/^[\p{Lu}\d]/u);
+      }
+    }
+  });
+
+  test('every field of the request types is one the request form can show', async ({ shop }) => {
+    const headers = { Authorization: `Bearer ${shop.issueToken('9876543210')}` };
+    const get = async (path: string) =>
+      (await fetch(`${shop.url}/${path}`, { headers })).json() as Promise<unknown>;
+    const types = (await get('requestHeaderType/all')) as { id: number; name: string }[];
+    expect(types.map((t) => t.name)).toContain('Payment issue');
+    for (const type of types) {
+      const fields = (await get(`requesttype/${type.id}`)) as {
+        entities: { requestTypeAttributeName: string; requestTypeAttributeDatatype: string }[];
+      };
+      // The form draws a text line, a text box or a choice, and nothing else.
+      for (const field of fields.entities) {
+        const where = `${type.name}: ${field.requestTypeAttributeName}`;
+        expect(['TEXT', 'TEXTAREA', 'SELECT'], where).toContain(field.requestTypeAttributeDatatype);
+      }
+    }
+  });
+
   test("each shopper's refer-and-earn offer carries their own code", async ({ shop }) => {
     for (const [phone, code] of [
       ['9876543210', 'ASHA4821'],
@@ -136,6 +178,52 @@ test.describe('sample shop', () => {
         headers: { Authorization: `Bearer ${shop.issueToken(phone)}` },
       });
       expect(await reply.json()).toMatchObject({ referCode: code });
+    }
+  });
+});
+
+test.describe('sample shop pictures on the phone', () => {
+  test('a product picture fills the product page’s picture area', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    await openApp({ values: { ...AREA, hasLogged: false } });
+    await openTab(page, 'Search');
+    await page.locator('page-search ion-searchbar input').fill('Tomato');
+    await page
+      .locator('page-search .result')
+      .filter({ has: page.getByText('Tomato', { exact: true }) })
+      .click();
+    const product = page.locator('page-product');
+    await expect(product.locator('h1')).toHaveText('Tomato');
+    const picture = product.locator('.slide .picture img').first();
+    await expect(picture).toHaveJSProperty('complete', true);
+    const area = await product.locator('.image-area').boundingBox();
+    const shown = await picture.boundingBox();
+    // A picture drawn too small shows as a thumbnail in the middle of the area.
+    expect(
+      shown && area && Math.max(shown.width / area.width, shown.height / area.height),
+    ).toBeGreaterThan(0.95);
+
+    // Every product picture is drawn at least as large as the area, so each fills it as this one.
+    const sizes = await page.evaluate(
+      async (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const image = new Image();
+            image.src = url;
+            await image.decode();
+            return [url, image.naturalWidth, image.naturalHeight] as const;
+          }),
+        ),
+      [...new Set(shop.state.skus.flatMap((s) => s.imageUrls))].filter((u) => !MISSING.has(u)),
+    );
+    for (const [url, width, height] of sizes) {
+      expect(
+        Math.min(width / (area?.width ?? 0), height / (area?.height ?? 0)),
+        url,
+      ).toBeGreaterThanOrEqual(1);
     }
   });
 });

@@ -162,6 +162,13 @@ const cherryTomatoes: Drawing = () =>
 
 // ---- Pictures ----
 
+/**
+ * How wide a product picture is drawn, in CSS pixels. The product page shows it about as wide as
+ * the phone (412 on a Pixel 7), and an image is never shown larger than it is drawn; a vector
+ * picture stays sharp at any pixel ratio, so the size costs nothing in the file.
+ */
+const PRODUCT_SIZE = 480;
+
 /** A product picture: the produce alone on a light ground. */
 function product(...drawings: [x: number, y: number, scale: number, Drawing][]): string {
   return svg(
@@ -169,6 +176,7 @@ function product(...drawings: [x: number, y: number, scale: number, Drawing][]):
     120,
     `<rect width="120" height="120" fill="#fafaf5"/>` +
       drawings.map(([x, y, scale, draw]) => at(x, y, scale, draw())).join(''),
+    PRODUCT_SIZE / 120,
   );
 }
 
@@ -234,12 +242,13 @@ function category(ground: string, ...produce: Drawing[]): string {
   return svg(100, 100, `<circle cx="50" cy="50" r="48" fill="${ground}"/>${art}`);
 }
 
-function svg(width: number, height: number, body: string): string {
+/** `zoom` draws the picture that many times larger than its grid of `width` by `height` units. */
+function svg(width: number, height: number, body: string, zoom = 1): string {
   const used = Object.entries(GRADIENTS).filter(([id]) => body.includes(`url(#${id})`));
   const defs = used.length
     ? `<defs>${used.map(([id, gradient]) => gradient.replace('Gradient ', `Gradient id="${id}" `)).join('')}</defs>`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs}${body}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * zoom}" height="${height * zoom}" viewBox="0 0 ${width} ${height}">${defs}${body}</svg>\n`;
 }
 
 const SLIDE: [number, number] = [360, 160];

@@ -342,10 +342,10 @@ interface SeedPlan {
 }
 
 const ASHA_HOME: OrderAddress = {
-  contactPerson: 'asha verma',
+  contactPerson: 'Asha Verma',
   contactNo: '9876543210',
-  houseNo: 'flat 402, lakeview residency',
-  landMark: '100 feet road',
+  houseNo: 'Flat 402, Lakeview Residency',
+  landMark: '100 Feet Road',
   area: 'Indiranagar',
   city: 'Indiranagar',
   pincode: '560038',

@@ -29,8 +29,11 @@ export interface FulfilmentRecord {
   /** The placed orders; empty while waiting for the payment. */
   orderIds: number[];
   paymentMode: 'PAYMENTGATEWAY' | 'WALLET' | 'COD';
-  /** "PENDING" waits for its payment, "PLACED" has its orders, "DROPPED" was never paid. */
-  status: 'PENDING' | 'PLACED' | 'DROPPED';
+  /**
+   * "PENDING" waits for its payment, "PLACED" has its orders, "DROPPED" was never paid,
+   * "REFUNDED" was paid but could not be placed, so its payment went back.
+   */
+  status: 'PENDING' | 'PLACED' | 'DROPPED' | 'REFUNDED';
   /** Epoch milliseconds after which a pending creation drops out. */
   expiresAt: number;
   totalAmount: number;
@@ -43,6 +46,8 @@ export interface FulfilmentRecord {
   orders: NewOrder[];
   /** Set when a gateway payment is confirmed. */
   paymentId: string | null;
+  /** Why a paid creation was refunded instead of placed, as its confirmation is answered. */
+  refundMessage: string | null;
 }
 
 /** An order the shop opened at the (sample) gateway; the payment made for it. */
@@ -54,6 +59,8 @@ export interface GatewayOrderRecord {
   /** The creation it is for. */
   code: string;
   paymentId: string | null;
+  /** The payment given back at the gateway, in full (paise). */
+  refund: { id: string; amount: number } | null;
 }
 
 export interface ConfirmationRecord {
@@ -62,11 +69,22 @@ export interface ConfirmationRecord {
   code: string;
 }
 
+/** The first answer to an order creation that carried an `idempotencyKey`, for its copies. */
+export interface RememberedCreation {
+  /** A fingerprint of the request's body: a copy is the very same request. */
+  request: string;
+  reply: { status?: number; body?: unknown };
+  /** Epoch milliseconds after which the answer is forgotten. */
+  expiresAt: number;
+}
+
 export interface PaymentState {
   offers: OfferRecord[];
   fulfilments: FulfilmentRecord[];
   gatewayOrders: GatewayOrderRecord[];
   confirmations: ConfirmationRecord[];
+  /** By "<shopper id> <key>", oldest first. */
+  creationAnswers: Map<string, RememberedCreation>;
 }
 
 export function seedPayment(): PaymentState {
@@ -96,5 +114,6 @@ export function seedPayment(): PaymentState {
     fulfilments: [],
     gatewayOrders: [],
     confirmations: [],
+    creationAnswers: new Map(),
   };
 }

@@ -72,7 +72,6 @@ export const REQUEST_TYPES: readonly RequestTypeRecord[] = [
       { name: 'order code', datatype: 'TEXT', required: true },
       { name: 'paid through', datatype: 'SELECT', options: ['UPI', 'Card', 'Net banking'] },
       { name: 'what happened', datatype: 'TEXTAREA', required: true },
-      { name: 'screenshot', datatype: 'FILE' },
     ],
   },
   {

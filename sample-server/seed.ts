@@ -147,7 +147,8 @@ export interface SampleState {
   otps: OtpRecord[];
   /**
    * When codes were asked for lately (epoch milliseconds), for the request limits: keyed
-   * "number <purpose> <phone>" and "caller <address>".
+   * "number <purpose> <phone>", "caller <address>" and "session <fingerprint of the token>".
+   * Only requests within the window are kept.
    */
   codeRequests: Map<string, number[]>;
   /**

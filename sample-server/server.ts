@@ -35,7 +35,9 @@ export interface LoggedRequest {
   /**
    * Parsed JSON, undefined when there was no body. Secret fields (`password`, `newPassword`,
    * `confirmPassword`, `otp`) hold `redacted(value)`; a body still over 4 kB after that is kept
-   * as the first 4 kB of its redacted text, and one that is not JSON only as its length.
+   * as the first 4 kB of its redacted text, and one that is not JSON only as its length. A body
+   * whose secrets cannot be redacted (a secret field holding a record or a list, nesting deeper
+   * than 64 levels) is kept only as its length, and the request is refused (400).
    */
   body: unknown;
 }
@@ -75,6 +77,8 @@ const BODY_LIMIT = 1024 * 1024;
 const LOG_LIMIT = 10_000;
 const LOG_BODY_LIMIT = 4 * 1024;
 const SECRET_FIELDS = new Set(['password', 'newPassword', 'confirmPassword', 'otp']);
+// Far deeper than any body the app sends; deeper ones would overflow the stack of the redaction.
+const BODY_DEPTH_LIMIT = 64;
 
 interface ActiveScript extends ScriptedAnswer {
   remaining: number;
@@ -184,19 +188,27 @@ export async function startServer(opts: StartOptions = {}): Promise<SampleServer
     if (read.kind === 'aborted') return;
     const query = new URLSearchParams(rawQuery);
     const text = read.kind === 'text' ? read.text : '';
+    const logged = logBody(text, redacted);
     requests.push({
       method,
       path,
       rawUrl,
       query: groupQuery(query),
       headers: logHeaders(req, redacted),
-      body: logBody(text, redacted),
+      body: logged === UNREDACTABLE ? `[unredactable body of ${text.length} characters]` : logged,
     });
     if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
 
     if (read.kind === 'too-large') {
       res.setHeader('Connection', 'close');
       send(res, 413, { message: 'Request body too large' });
+      return;
+    }
+    // What the log cannot show without its secrets, no handler gets either.
+    if (logged === UNREDACTABLE) {
+      send(res, 400, {
+        message: `Secret fields must be texts, and a body at most ${BODY_DEPTH_LIMIT} levels deep`,
+      });
       return;
     }
 
@@ -402,6 +414,11 @@ function logHeaders(req: IncomingMessage, redacted: Redact): Record<string, stri
   );
 }
 
+/** A JSON body the log cannot keep without its secrets; the request is refused. */
+const UNREDACTABLE = Symbol('unredactable');
+
+class Unredactable extends Error {}
+
 /**
  * Secrets are taken out before anything else, so a long body cannot carry one past the cap; a
  * body that does not parse cannot be searched for secrets, so only its length is kept.
@@ -416,23 +433,34 @@ function logBody(text: string, redacted: Redact): unknown {
   }
   // A bare text has no fields to tell a secret by.
   if (typeof parsed === 'string') return `[text body of ${text.length} characters]`;
-  const kept = redactFields(parsed, redacted);
+  let kept: unknown;
+  try {
+    kept = redactFields(parsed, redacted, 0);
+  } catch (error) {
+    if (error instanceof Unredactable) return UNREDACTABLE;
+    throw error;
+  }
   const keptText = JSON.stringify(kept) ?? '';
   if (keptText.length <= LOG_BODY_LIMIT) return kept;
   return `${keptText.slice(0, LOG_BODY_LIMIT)}… (${text.length} characters)`;
 }
 
-/** Secret fields at any depth, as their fingerprints. */
-function redactFields(value: unknown, redacted: Redact): unknown {
-  if (Array.isArray(value)) return value.map((item) => redactFields(item, redacted));
+/**
+ * Secret fields at any depth, as their fingerprints. A secret that is not a text, a number or a
+ * flag has no one text to fingerprint, and a body nested too deeply cannot be walked.
+ */
+function redactFields(value: unknown, redacted: Redact, depth: number): unknown {
   if (typeof value !== 'object' || value === null) return value;
+  if (depth >= BODY_DEPTH_LIMIT) throw new Unredactable();
+  if (Array.isArray(value)) return value.map((item) => redactFields(item, redacted, depth + 1));
   return Object.fromEntries(
-    Object.entries(value).map(([key, field]) => [
-      key,
-      SECRET_FIELDS.has(key) && field !== null && field !== undefined
-        ? redacted(String(field))
-        : redactFields(field, redacted),
-    ]),
+    Object.entries(value).map(([key, field]) => {
+      if (!SECRET_FIELDS.has(key) || field === null || field === undefined) {
+        return [key, redactFields(field, redacted, depth + 1)];
+      }
+      if (typeof field === 'object') throw new Unredactable();
+      return [key, redacted(String(field))];
+    }),
   );
 }
 

@@ -82,7 +82,8 @@ export function registerAccount(router: Router): void {
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     // A registered number signs in instead; no code goes out.
     if (shopperByPhone(state, phone)) return { body: false };
-    if (!codeRequestAllowed(state, phone, 'REGISTRATION', caller)) return tooManyCodeRequests;
+    if (!codeRequestAllowed(state, phone, 'REGISTRATION', { address: caller }))
+      return tooManyCodeRequests;
     sendCode(state, phone, 'REGISTRATION');
     return { body: true };
   });
@@ -91,7 +92,8 @@ export function registerAccount(router: Router): void {
     const phone = textField(bodyOf(body)?.['phoneNo']);
     if (!isPhone(phone)) return bad('phoneNo must be 10 digits');
     if (!shopperByPhone(state, phone)) return { body: { message: 'Not registered' } };
-    if (!codeRequestAllowed(state, phone, 'FORGOTPASSWORD', caller)) return tooManyCodeRequests;
+    if (!codeRequestAllowed(state, phone, 'FORGOTPASSWORD', { address: caller }))
+      return tooManyCodeRequests;
     sendCode(state, phone, 'FORGOTPASSWORD');
     return { body: { id: takeId(state), type: 'FORGOTPASSWORD' } };
   });

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { addOrder, codeFor, formatDay, type NewOrder, type OrderAddress } from '../order-store';
 import type { FulfilmentRecord, OfferRecord } from '../payment-seed';
 import type { Router } from '../router';
@@ -16,6 +16,12 @@ type Mode = (typeof MODES)[number];
 
 /** How long a gateway order waits for its payment before it drops out. */
 export const PAYMENT_WAIT_MS = 15 * 60 * 1000;
+/** How long a creation's answer is kept for its copies, which come within seconds. */
+const COPY_WINDOW_MS = PAYMENT_WAIT_MS;
+/** Answers kept at most, whoever asked, so a flood of creations cannot grow the table. */
+const REMEMBERED_LIMIT = 1000;
+/** A random UUID has 36 characters; a longer key is no key the app made. */
+const KEY_LIMIT = 128;
 /** The key the sample gateway knows the shop by. */
 const GATEWAY_KEY = 'rzp_test_sample';
 
@@ -228,10 +234,43 @@ function drop(state: SampleState, fulfilment: FulfilmentRecord): void {
   );
 }
 
-/** Creations that waited too long for their payment drop out. */
-function dropExpired(state: SampleState, now = Date.now()): void {
+const gatewayOrderOf = (state: SampleState, fulfilment: FulfilmentRecord) =>
+  state.payment.gatewayOrders.find((g) => g.code === fulfilment.code);
+
+/** Whether the gateway took a payment for this creation. */
+const paidAtGateway = (state: SampleState, fulfilment: FulfilmentRecord) =>
+  !!gatewayOrderOf(state, fulfilment)?.paymentId;
+
+/** "143" or "143.50", as the app shows amounts. */
+const rupees = (paise: number) =>
+  paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
+
+/**
+ * A paid creation that cannot be placed: its payment goes back at the gateway, in full. The
+ * wallet money was never taken, so the wallet and its history stay as they are.
+ */
+function refund(state: SampleState, fulfilment: FulfilmentRecord, reason: string): void {
+  const gatewayOrder = gatewayOrderOf(state, fulfilment);
+  if (!gatewayOrder) return;
+  gatewayOrder.refund = {
+    id: `rfnd_sample_${randomBytes(8).toString('hex')}`,
+    amount: gatewayOrder.amount,
+  };
+  fulfilment.status = 'REFUNDED';
+  fulfilment.refundMessage =
+    `${reason}; your payment of ₹${rupees(gatewayOrder.amount)} is refunded ` +
+    'to your original payment method';
+}
+
+/**
+ * Creations past their wait: an unpaid one drops out; a paid one whose confirmation never came
+ * is refunded, as the shop would learn of the payment from its gateway.
+ */
+function settleExpired(state: SampleState, now = Date.now()): void {
   for (const f of state.payment.fulfilments) {
-    if (f.status === 'PENDING' && f.expiresAt <= now) drop(state, f);
+    if (f.status !== 'PENDING' || f.expiresAt > now) continue;
+    if (paidAtGateway(state, f)) refund(state, f, 'This order was not confirmed in time');
+    else drop(state, f);
   }
 }
 
@@ -349,10 +388,13 @@ function createFulfilment(
   }
   state.nextId++;
 
-  // A new creation replaces one still waiting for its payment.
-  dropExpired(state);
+  // A new creation replaces one still waiting for its payment; one already paid waits for its
+  // confirmation, which places it or refunds it.
+  settleExpired(state);
   for (const f of state.payment.fulfilments) {
-    if (f.shopperId === shopper.id && f.status === 'PENDING') drop(state, f);
+    if (f.shopperId === shopper.id && f.status === 'PENDING' && !paidAtGateway(state, f)) {
+      drop(state, f);
+    }
   }
   const fulfilment: FulfilmentRecord = {
     id,
@@ -368,6 +410,7 @@ function createFulfilment(
     branchId,
     orders,
     paymentId: null,
+    refundMessage: null,
   };
   // The summary never counts on more wallet money than there is, so this placing cannot fail.
   if (mode !== 'PAYMENTGATEWAY') place(state, fulfilment, null);
@@ -383,6 +426,7 @@ function createFulfilment(
       amount,
       code,
       paymentId: null,
+      refund: null,
     });
   }
   return {
@@ -414,15 +458,59 @@ function createFulfilment(
 }
 
 /**
+ * A creation that carried a key: its copies (the browser sends a POST again by itself when a
+ * reused connection drops) get its first answer and create nothing more. The creation runs to
+ * its end in one turn, so a copy that arrives while the first is handled finds the answer too.
+ */
+function createOnce(
+  state: SampleState,
+  shopper: Shopper,
+  token: string,
+  request: Body,
+  key: string,
+): Reply {
+  const answers = state.payment.creationAnswers;
+  const now = Date.now();
+  for (const [id, answer] of answers) {
+    if (answer.expiresAt > now) break;
+    answers.delete(id);
+  }
+  const id = `${shopper.id} ${key}`;
+  const fingerprint = createHash('sha256').update(JSON.stringify(request)).digest('hex');
+  const earlier = answers.get(id);
+  if (earlier) {
+    if (earlier.request !== fingerprint) {
+      return { status: 422, body: { message: 'This idempotencyKey came with another order' } };
+    }
+    return structuredClone(earlier.reply);
+  }
+  const reply = createFulfilment(state, shopper, token, request);
+  answers.set(id, {
+    request: fingerprint,
+    reply: structuredClone(reply),
+    expiresAt: now + COPY_WINDOW_MS,
+  });
+  for (const oldest of answers.keys()) {
+    if (answers.size <= REMEMBERED_LIMIT) break;
+    answers.delete(oldest);
+  }
+  return reply;
+}
+
+/**
  * A gateway payment reported by the app. The report carries no signature, so it counts only
  * when the gateway holds a payment of that id, made for this very creation and its amount.
- * Taken once: the same report again is answered as before and changes nothing.
+ * Taken once: the same report again is answered as before and changes nothing. A paid creation
+ * is placed while it can (within its wait, with the wallet money it counts on); otherwise its
+ * payment is refunded and the answer says so. The answer is a refusal (409) on purpose: the app
+ * takes any 2xx as an order placed and shows nothing more, while a refusal, retried and answered
+ * the same, ends in a message to the shopper.
  */
 function confirmPayment(state: SampleState, shopper: Shopper, request: Body | null): Reply {
   const paymentId = textField(request?.['paymentId']);
   const code = textField(request?.['code']);
   if (!paymentId || !code) return bad('paymentId and code are required');
-  dropExpired(state);
+  settleExpired(state);
   const fulfilment = state.payment.fulfilments.find(
     (f) => f.code === code && f.shopperId === shopper.id && f.paymentMode === 'PAYMENTGATEWAY',
   );
@@ -434,7 +522,7 @@ function confirmPayment(state: SampleState, shopper: Shopper, request: Body | nu
       : refused(409, 'This order is already paid');
   }
   if (fulfilment.status === 'DROPPED') return refused(410, 'This order waited too long');
-  const gatewayOrder = state.payment.gatewayOrders.find((g) => g.code === code);
+  const gatewayOrder = gatewayOrderOf(state, fulfilment);
   if (
     !gatewayOrder ||
     gatewayOrder.paymentId !== paymentId ||
@@ -442,11 +530,15 @@ function confirmPayment(state: SampleState, shopper: Shopper, request: Body | nu
   ) {
     return refused(409, 'No such payment for this order');
   }
-  if (!place(state, fulfilment, paymentId)) {
-    return refused(409, 'The wallet no longer holds the money of this order');
+  if (fulfilment.status === 'PENDING') {
+    if (place(state, fulfilment, paymentId)) {
+      state.payment.confirmations.push({ shopperId: shopper.id, paymentId, code });
+      return received;
+    }
+    refund(state, fulfilment, 'The wallet no longer holds the money of this order');
   }
-  state.payment.confirmations.push({ shopperId: shopper.id, paymentId, code });
-  return received;
+  // Refunded, now or before.
+  return refused(409, fulfilment.refundMessage ?? '');
 }
 
 export function registerPayment(router: Router): void {
@@ -498,8 +590,9 @@ export function registerPayment(router: Router): void {
   });
 
   // The code goes by SMS to the number of the session's shopper.
-  router.post('otp/cod', 'required', ({ session, state, caller }) => {
-    if (!codeRequestAllowed(state, session.phone, 'COD', caller)) return tooManyCodeRequests;
+  router.post('otp/cod', 'required', ({ session, token, state }) => {
+    const sender = { session: token };
+    if (!codeRequestAllowed(state, session.phone, 'COD', sender)) return tooManyCodeRequests;
     sendCode(state, session.phone, 'COD');
     return { body: true };
   });
@@ -507,7 +600,13 @@ export function registerPayment(router: Router): void {
   router.post('orderFullfillment/create', 'required', ({ body, session, token, state }) => {
     const request = bodyOf(body);
     if (!request) return bad('Expected an order');
-    return createFulfilment(state, session, token, request);
+    const key = request['idempotencyKey'];
+    // Without a key each request is a creation of its own, as a server that knows no keys does.
+    if (key === undefined || key === null) return createFulfilment(state, session, token, request);
+    if (typeof key !== 'string' || key === '' || key.length > KEY_LIMIT) {
+      return bad(`idempotencyKey must be a text of 1 to ${KEY_LIMIT} characters`);
+    }
+    return createOnce(state, session, token, request, key);
   });
 
   router.post('orderFullfillment/success', 'required', ({ body, session, state }) =>
@@ -517,7 +616,7 @@ export function registerPayment(router: Router): void {
   // The sample gateway: what the sample checkout's "Pay" asks for. A real gateway takes the
   // money here; this one only remembers that the order was paid, so the shop can check it.
   router.post('sample-gateway/payments', 'none', ({ body, state }) => {
-    dropExpired(state);
+    settleExpired(state);
     const request = bodyOf(body);
     const gatewayOrder = state.payment.gatewayOrders.find(
       (g) =>

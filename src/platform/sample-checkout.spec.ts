@@ -51,6 +51,24 @@ describe('SampleCheckout', () => {
   );
 });
 
+describe('SampleCheckout amount', () => {
+  afterEach(() => document.querySelector('.sample-checkout')?.remove());
+
+  // The gateway counts paise; the shopper reads rupees, as the app shows every amount.
+  it.each([
+    [14300, 'Amount ₹143, method upi'],
+    [14350, 'Amount ₹143.50, method upi'],
+    [1999, 'Amount ₹19.99, method upi'],
+    ['14300', 'Amount ₹143, method upi'],
+    [null, 'Amount unknown, method upi'],
+    ['lots', 'Amount unknown, method upi'],
+  ])('%s paise shows as "%s"', (amount, text) => {
+    void new SampleCheckout().open({ ...options, amount });
+    const lines = [...document.querySelectorAll('.sample-checkout p')].map((p) => p.textContent);
+    expect(lines).toContain(text);
+  });
+});
+
 describe('LocalNotices', () => {
   it.each([
     ['res://icon', 'icon'],

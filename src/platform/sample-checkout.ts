@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
+import { formatAmount } from '../services/amount-format';
 import { CheckoutOptions, CheckoutReport, PaymentCheckout, settleOnce } from './payment-checkout';
 
 /**
@@ -24,6 +25,17 @@ async function samplePayment(options: CheckoutOptions): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** The options' amount, which the gateway counts in paise, as the app shows rupees. */
+function rupees(amount: unknown): string {
+  const paise =
+    typeof amount === 'number'
+      ? amount
+      : typeof amount === 'string' && amount.trim() !== ''
+        ? Number(amount)
+        : NaN;
+  return Number.isFinite(paise) ? `₹${formatAmount(paise / 100)}` : 'unknown';
 }
 
 /**
@@ -58,9 +70,7 @@ export class SampleCheckout extends PaymentCheckout {
       };
       line('Sample checkout: no money moves');
       line(`${options.name} ${options.description}`);
-      line(
-        `Amount ${String(options.amount)} ${options.currency}, method ${options.prefill.method}`,
-      );
+      line(`Amount ${rupees(options.amount)}, method ${options.prefill.method}`);
       const report = settleOnce((outcome) => {
         dialog.remove();
         resolve(outcome);
