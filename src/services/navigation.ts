@@ -82,16 +82,16 @@ export class Navigation {
    * Loads a page and hands it to `show`; a first request the shown page did not take is dropped,
    * but not one that a later showing of the same kind has sent meanwhile.
    */
-  async showOn<T>(
+  async showOn(
     kind: PageKind,
     params: NavParams | undefined,
-    show: (page: Type<unknown>) => Promise<T>,
+    show: (page: Type<unknown>) => Promise<unknown>,
     now = false,
-  ): Promise<T> {
+  ): Promise<void> {
     // In the caller's own task (the tap's), before the page's code is in.
     const sent = this.headStart.start(kind, this.injector, params);
     try {
-      return await show(await this.code(kind, now));
+      await show(await this.code(kind, now));
     } finally {
       this.headStart.drop(kind, sent);
     }
@@ -215,9 +215,12 @@ export class Navigation {
     componentProps?: NavParams,
     options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
   ): Promise<HTMLIonModalElement> {
-    return this.showOn(kind, componentProps, async (page) => {
+    const sent = this.headStart.start(kind, this.injector, componentProps);
+    let modal: HTMLIonModalElement;
+    try {
+      const page = await this.code(kind, false);
       const stacked = STACKED_MODALS.includes(kind);
-      const modal = await (
+      modal = await (
         await this.modalController()
       ).create({
         ...options,
@@ -229,8 +232,12 @@ export class Navigation {
           : { component: page, componentProps }),
       });
       await modal.present();
-      return modal;
-    });
+    } finally {
+      this.headStart.drop(kind, sent);
+    }
+    // Handed back as soon as it is shown: the opener waits for its dismissal, which a back press
+    // during the opening brings right after it.
+    return modal;
   }
 
   /** Closes the modal that holds `page`, handing `data` back to its opener. */
