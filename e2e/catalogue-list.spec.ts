@@ -282,6 +282,50 @@ test.describe('product list', () => {
     await expect(chooser).toHaveCount(0);
   });
 
+  test('each label’s stamp shows on its card, clear of the product’s name', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    // Longer than any of the shop's own labels: cut short on the card, never run off it.
+    const long = 'Organic Certified Premium Export Quality';
+    const totapuri = shop.state.skus.find((sku) => sku.id === 114);
+    if (totapuri) totapuri.labelName = long;
+    await openApp({ values: AREA });
+    await openCategory(page, 'Fruits', 'Mangoes');
+    await expect(names(page)).toHaveText(MANGOES_PAGE_1);
+
+    const stamped = [
+      { name: 'Alphonso Mango', label: 'Organic Certified', whole: true },
+      { name: 'Kesar Mango', label: 'Seasonal', whole: true },
+      { name: 'Banganapalli Mango', label: 'Organic Certified', whole: true },
+      { name: 'Totapuri Mango', label: long, whole: false },
+      { name: 'Malgova Mango', label: 'Seasonal', whole: true },
+    ];
+    await expect(cards(page).locator('.stamp')).toHaveText(stamped.map((s) => s.label));
+    for (const { name, whole } of stamped) {
+      const row = card(page, name);
+      const stamp = row.locator('.stamp');
+      const [box, nameBox, stampBox] = await Promise.all(
+        [row, row.locator('.name'), stamp].map((part) => part.boundingBox()),
+      );
+      if (!box || !nameBox || !stampBox) throw new Error(`${name}: a part has no box`);
+      // The turned text's whole extent.
+      expect(stampBox.x, name).toBeGreaterThanOrEqual(box.x);
+      expect(stampBox.y, name).toBeGreaterThanOrEqual(box.y);
+      expect(stampBox.x + stampBox.width, name).toBeLessThanOrEqual(box.x + box.width);
+      expect(stampBox.y + stampBox.height, name).toBeLessThanOrEqual(box.y + box.height);
+      const apart =
+        stampBox.x + stampBox.width <= nameBox.x ||
+        nameBox.x + nameBox.width <= stampBox.x ||
+        stampBox.y + stampBox.height <= nameBox.y ||
+        nameBox.y + nameBox.height <= stampBox.y;
+      expect(apart, name).toBe(true);
+      const cut = await stamp.evaluate((el) => el.scrollHeight > el.clientHeight);
+      expect(cut, name).toBe(!whole);
+    }
+  });
+
   test('no placeholder cards stand in while the first page loads', async ({
     page,
     shop,

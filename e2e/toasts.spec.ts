@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { SampleServer } from '../sample-server/server';
 import {
   AREA,
   ASHA,
@@ -9,7 +10,11 @@ import {
   tapAt,
   test,
   toast,
+  type StoredState,
 } from './fixtures';
+
+/** The seeded shopper whose cart is empty. */
+const ROHAN = '9123456780';
 
 const list = (page: Page) => page.locator('page-products-list');
 const card = (page: Page, name: string) =>
@@ -25,23 +30,36 @@ async function expectAbove(page: Page, text: string, bar: Locator): Promise<void
   expect(shown && barBox && shown.y + shown.height <= barBox.y).toBe(true);
 }
 
+async function signIn(
+  page: Page,
+  shop: SampleServer,
+  openApp: (stored?: StoredState) => Promise<void>,
+  phone: string,
+): Promise<void> {
+  await openApp({
+    values: { ...AREA, hasLogged: true, mobileNo: phone },
+    auth: 'Bearer ' + shop.issueToken(phone),
+  });
+  await expect(tabButton(page, 'Home')).toBeVisible();
+}
+
+async function openMangoes(page: Page): Promise<void> {
+  await openTab(page, 'Categories');
+  const fruits = page.locator('page-categories ion-card.group').filter({ hasText: 'Fruits' });
+  await fruits.locator('ion-item').click();
+  await fruits.locator('.product_block', { hasText: 'Mangoes' }).click();
+  await overlaysGone(page);
+}
+
 test.describe('bottom toasts', () => {
   test.beforeEach(async ({ page, shop, openApp }) => {
-    await openApp({
-      values: { ...AREA, hasLogged: true, mobileNo: ASHA },
-      auth: 'Bearer ' + shop.issueToken(ASHA),
-    });
-    await expect(tabButton(page, 'Home')).toBeVisible();
+    await signIn(page, shop, openApp, ASHA);
   });
 
   test('stay above the product list’s footer and the unit chooser’s, which stay tappable', async ({
     page,
   }) => {
-    await openTab(page, 'Categories');
-    const fruits = page.locator('page-categories ion-card.group').filter({ hasText: 'Fruits' });
-    await fruits.locator('ion-item').click();
-    await fruits.locator('.product_block', { hasText: 'Mangoes' }).click();
-    await overlaysGone(page);
+    await openMangoes(page);
 
     await card(page, 'Alphonso Mango').getByText('BUY').click();
     const chooser = page.locator('ion-modal page-instant-product');
@@ -66,5 +84,53 @@ test.describe('bottom toasts', () => {
     await expectAbove(page, 'Logout successfully', page.locator('ion-tab-bar'));
     await tapAt(page, tabButton(page, 'Home'));
     await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
+  });
+
+  test('leave a product page’s counter tappable while its reload pauses the footer', async ({
+    page,
+    shop,
+  }) => {
+    await openTab(page, 'Search');
+    await page.locator('page-search ion-searchbar input').fill('onion');
+    await page
+      .locator('page-search .result')
+      .filter({ has: page.getByText('Onion', { exact: true }) })
+      .click();
+    const footer = page.locator('page-product ion-footer');
+    await footer.getByText('ADD TO CART').click();
+
+    const plus = footer.getByRole('button', { name: 'One pack more' });
+    for (const packs of ['2', '3']) {
+      // Each step's reload pauses the counter for a moment; wait until it takes taps again.
+      await plus.click({ trial: true });
+      if (packs === '2') await expectAbove(page, 'Onion added to cart', footer);
+      await tapAt(page, plus);
+      await expect(footer.locator('.units_custom')).toHaveText(packs);
+    }
+    const onion = shop.state.cartLines.filter((l) => l.shopperId === 1 && l.productSkuId === 102);
+    expect(onion.map((l) => l.units)).toEqual([3]);
+  });
+});
+
+test.describe('bottom toasts in an empty cart', () => {
+  test.beforeEach(async ({ page, shop, openApp }) => {
+    await signIn(page, shop, openApp, ROHAN);
+  });
+
+  test('move above the "View Cart" that the first ADD brings, which a tap at once opens', async ({
+    page,
+    shop,
+  }) => {
+    // The count, which brings the footer, answers after the toast is up, as over a phone's network.
+    shop.script({ path: 'cart/count', delayMs: 600 });
+    await openMangoes(page);
+    const footer = list(page).locator('ion-footer');
+    await expect(footer).toHaveCount(0);
+
+    await card(page, 'Kesar Mango').getByText('ADD').click();
+    await expect(footer.getByText('View Cart')).toBeVisible();
+    await expect(toast(page, 'Kesar Mango added to cart')).toBeVisible();
+    await tapAt(page, footer.getByText('View Cart'));
+    await expect(tabButton(page, 'Cart')).toHaveClass(/tab-selected/);
   });
 });

@@ -39,6 +39,11 @@ function pageMotions(root: Document): Animation[] {
   });
 }
 
+const BARS = 'ion-footer, ion-tab-bar';
+
+/** The toolkit's gap between a bottom toast and what it is anchored to, in its Material look. */
+const ANCHOR_GAP = 8;
+
 /**
  * What a bottom toast sits on: the highest page footer or tab bar that is on screen and not
  * covered (by a modal's backdrop, by another page), so the controls in it stay tappable while
@@ -47,23 +52,93 @@ function pageMotions(root: Document): Animation[] {
 export function bottomToastAnchor(root: Document = document): HTMLElement | undefined {
   let anchor: HTMLElement | undefined;
   let anchorTop = Infinity;
-  for (const bar of root.querySelectorAll<HTMLElement>('ion-footer, ion-tab-bar')) {
+  for (const bar of root.querySelectorAll<HTMLElement>(BARS)) {
     const box = bar.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
-    // The bar's own middle: whatever is drawn on top there is what a tap would reach.
-    const hit = root.elementFromPoint?.(box.left + box.width / 2, box.top + box.height / 2);
-    if (!hit || !bar.contains(hit)) continue;
-    if (box.top < anchorTop) {
-      anchor = bar;
-      anchorTop = box.top;
-    }
+    if (!onTop(root, bar, box) || box.top >= anchorTop) continue;
+    anchor = bar;
+    anchorTop = box.top;
   }
   return anchor;
 }
 
 /**
+ * Whether the bar's own middle is drawn on top there, under any toast, so a tap would reach it.
+ * A page pauses its footer's taps while it reloads (pointer-events: none on the bar or its
+ * content); such a bar is still what the shopper taps next, so for the hit test it takes taps.
+ */
+function onTop(root: Document, bar: HTMLElement, box: DOMRect): boolean {
+  const style = bar.getAttribute('style');
+  bar.style.setProperty('pointer-events', 'auto', 'important');
+  try {
+    const hits = root.elementsFromPoint?.(box.left + box.width / 2, box.top + box.height / 2);
+    // A toast, this one among them, lies over a bar only until it is moved off it.
+    const hit = hits?.find((element) => element.tagName !== 'ION-TOAST');
+    return !!hit && bar.contains(hit);
+  } finally {
+    if (style === null) bar.removeAttribute('style');
+    else bar.setAttribute('style', style);
+  }
+}
+
+/** A mutation that may bring, change or take away a bar. */
+function touchesBar(record: MutationRecord): boolean {
+  const nodes = [record.target, ...record.addedNodes, ...record.removedNodes];
+  return nodes.some(
+    (node) =>
+      node instanceof Element && (node.closest(BARS) !== null || node.querySelector(BARS) !== null),
+  );
+}
+
+/**
+ * Keeps a shown bottom toast above a bar that appears, or grows, while it shows (a "View Cart"
+ * brought by the count the add asked for): left where it was, it would take the bar's next tap.
+ * The move is made in the same turn as the change, so the bar is never drawn under the toast.
+ * Watching ends with the toast's removal, or earlier by the returned stop.
+ */
+export function keepAboveBars(toast: HTMLElement, root: Document = document): () => void {
+  let settling = false;
+  const rise = () => {
+    const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+    const anchor = bottomToastAnchor(root);
+    if (!wrapper || !anchor) return;
+    const top = anchor.getBoundingClientRect().top - ANCHOR_GAP;
+    const bottom = wrapper.getBoundingClientRect().bottom;
+    if (bottom <= top) return;
+    // The toast's wrapper sits at its host's bottom, moved up by its transform.
+    const lift = top - toast.getBoundingClientRect().bottom;
+    wrapper.style.setProperty('transform', `translateY(${lift}px)`);
+  };
+  const observer = new MutationObserver((records) => {
+    // The toast has been dismissed and taken out: nothing is left to keep anywhere.
+    if (!toast.isConnected) {
+      observer.disconnect();
+      return;
+    }
+    if (settling || !records.some(touchesBar)) return;
+    if (pageMotions(root).length === 0 && !root.querySelector(IN_TRANSITION)) {
+      rise();
+      return;
+    }
+    // A page on its way in: its bars are placed once it has arrived.
+    settling = true;
+    void pagesSettled(root).then(() => {
+      settling = false;
+      if (toast.isConnected) rise();
+    });
+  });
+  observer.observe(root.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  return () => observer.disconnect();
+}
+
+/**
  * Shows a toast for two seconds; one at the bottom waits for the pages to settle and then sits
- * above the bar found by `bottomToastAnchor`.
+ * above the bar found by `bottomToastAnchor`, and above any bar that appears while it shows.
  */
 export async function presentToast(
   injector: Injector,
@@ -83,4 +158,5 @@ export async function presentToast(
     cssClass,
   });
   await toast.present();
+  if (bottom) keepAboveBars(toast);
 }
