@@ -57,8 +57,6 @@ test.describe('product page', () => {
     shop,
     openApp,
   }) => {
-    // Each step's toast covers the counter for two seconds.
-    test.slow();
     await openSignedIn(openApp, shop);
     await openFromSearch(page, 'mango', 'Alphonso Mango');
     const screen = product(page);
