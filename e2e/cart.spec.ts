@@ -7,13 +7,12 @@ import {
   failOnPageErrors,
   openTab,
   overlaysGone,
+  ROHAN,
   storedToken,
   tabButton,
   test,
   toast,
 } from './fixtures';
-
-const ROHAN = '9123456780';
 
 type OpenApp = (stored?: { values?: Record<string, unknown>; auth?: string }) => Promise<void>;
 

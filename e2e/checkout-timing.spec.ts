@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleServer } from '../sample-server/server';
 import { openPayment, walkToPayment } from './checkout-walk';
-import { expect, failOnPageErrors, overlaysGone, test, toast } from './fixtures';
+import { expect, failOnPageErrors, overlaysGone, ROHAN, test, toast } from './fixtures';
 
 const payment = (page: Page) => page.locator('page-payment');
 const cod = (page: Page) => page.locator('page-cashondelivery');
@@ -128,8 +128,6 @@ test.describe('an order creation without a reply', () => {
 });
 
 test.describe('a second shopper on the same phone', () => {
-  const ROHAN = '9123456780';
-
   test('after a refused session the next shopper sees and orders only their own records', async ({
     page,
     shop,

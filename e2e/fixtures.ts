@@ -151,6 +151,9 @@ export const AREA = {
 /** The seeded shopper most tests sign in as. */
 export const ASHA = '9876543210';
 
+/** The other seeded shopper, whose cart is empty. */
+export const ROHAN = '9123456780';
+
 /** Fails each test of the file in which the page threw. */
 export function failOnPageErrors(): void {
   let pageErrors: Error[] = [];

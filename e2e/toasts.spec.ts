@@ -6,15 +6,13 @@ import {
   expect,
   openTab,
   overlaysGone,
+  ROHAN,
+  type StoredState,
   tabButton,
   tapAt,
   test,
   toast,
-  type StoredState,
 } from './fixtures';
-
-/** The seeded shopper whose cart is empty. */
-const ROHAN = '9123456780';
 
 const list = (page: Page) => page.locator('page-products-list');
 const card = (page: Page, name: string) =>
