@@ -7,6 +7,7 @@ import { registerCart } from './cart';
 import { registerCategoryTree } from './category-tree';
 import { registerCheckout } from './checkout';
 import { registerContentBlocks } from './content-blocks';
+import { registerOffers } from './offers';
 import { registerOrders } from './orders';
 import { registerProductLists } from './product-lists';
 import { registerPayment } from './payment';
@@ -29,6 +30,7 @@ export function registerRoutes(router: Router): void {
   registerCategoryTree(router);
   registerProducts(router);
   registerProductLists(router);
+  registerOffers(router);
   registerPayment(router);
   registerOrders(router);
   registerRequests(router);

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { addOrder, codeFor, formatDay, type NewOrder, type OrderAddress } from '../order-store';
-import type { FulfilmentRecord, OfferRecord } from '../payment-seed';
+import { addOrder, codeFor, formatDay } from '../order-store';
+import type { FulfilmentRecord } from '../payment-seed';
 import type { Router } from '../router';
 import type { SampleState, Shopper } from '../seed';
 import { codeRequestAllowed, tooManyCodeRequests } from '../code-guard';
@@ -8,11 +8,17 @@ import { moveWalletMoney, walletBalance } from '../wallet-store';
 import { sendCode } from './account';
 import { money } from '../money';
 import { linesOf } from './cart';
-import { checkoutSummary, type CheckoutSummary } from './checkout';
+import { checkoutSummary } from './checkout';
+import { applyOffer } from './offers';
+import {
+  MODES,
+  orderAddress,
+  plannedOrders,
+  slotChoice,
+  typeError,
+  type SlotChoice,
+} from './order-request';
 import { bad, bodyOf, knownBranch, textField, type Body } from './replies';
-
-const MODES = ['PAYMENTGATEWAY', 'WALLET', 'COD'] as const;
-type Mode = (typeof MODES)[number];
 
 /** How long a gateway order waits for its payment before it drops out. */
 export const PAYMENT_WAIT_MS = 15 * 60 * 1000;
@@ -34,197 +40,6 @@ const refused = (status: number, message: string): Reply => ({
   status,
   body: { statusMessage: `FAILURE:::${message}`, message },
 });
-
-function offerFor(state: SampleState, code: string, branchId: string): OfferRecord | undefined {
-  return state.payment.offers.find((o) => o.couponCode === code && o.branchIds.includes(branchId));
-}
-
-type Applied =
-  | { kind: 'refused'; message: string }
-  | { kind: 'cashback'; offer: OfferRecord; summary: CheckoutSummary }
-  | { kind: 'discount'; offer: OfferRecord; summary: CheckoutSummary };
-
-function applyOffer(
-  state: SampleState,
-  shopper: Shopper,
-  branchId: string,
-  pickup: boolean,
-  code: string,
-): Applied {
-  const summary = checkoutSummary(state, shopper, branchId, pickup);
-  const offer = offerFor(state, code, branchId);
-  if (!offer) return { kind: 'refused', message: 'Invalid coupon code' };
-  if (summary.totalAmount < offer.minimumOrder) {
-    return {
-      kind: 'refused',
-      message: `Add products worth ${offer.minimumOrder} to use this coupon`,
-    };
-  }
-  if (offer.offerType === 'CASHBACK') return { kind: 'cashback', offer, summary };
-  const discounted = checkoutSummary(state, shopper, branchId, pickup, {
-    name: offer.couponCode,
-    amount: offer.amount,
-  });
-  return { kind: 'discount', offer, summary: discounted };
-}
-
-const ADDRESS_FIELDS = [
-  'contactPerson',
-  'contactNo',
-  'houseNo',
-  'landMark',
-  'area',
-  'city',
-  'pincode',
-  'town',
-  'district',
-] as const;
-
-/** The delivery address as sent: texts only (numbers for the two that may be numbers). */
-function orderAddress(value: unknown): OrderAddress | string {
-  const address = bodyOf(value);
-  if (!address) return 'addressModel is required for a delivery';
-  const read: Record<string, string> = {};
-  for (const name of ADDRESS_FIELDS) {
-    const field = address[name];
-    const numeric = name === 'contactNo' || name === 'pincode';
-    if (field === undefined || field === null) read[name] = '';
-    else if (typeof field === 'string') read[name] = field;
-    else if (numeric && typeof field === 'number' && Number.isFinite(field))
-      read[name] = String(field);
-    else return `addressModel.${name} must be a text`;
-  }
-  if (!read['contactPerson'] || !read['contactNo'] || !read['area'] || !read['pincode']) {
-    return 'addressModel needs a contact person, a contact number, an area and a pincode';
-  }
-  return read as unknown as OrderAddress;
-}
-
-/** The fields of the request that must have a type when present. */
-function typeError(request: Body): string | null {
-  const optional: [string, string][] = [
-    ['walletIncluded', 'boolean'],
-    ['couponCode', 'string'],
-    ['offerType', 'string'],
-    ['paymentMethod', 'string'],
-    ['totalAmount', 'number'],
-  ];
-  for (const [name, type] of optional) {
-    const value = request[name];
-    if (value !== undefined && value !== null && typeof value !== type) {
-      return `${name} must be a ${type === 'string' ? 'text' : type}`;
-    }
-  }
-  return null;
-}
-
-interface SlotChoice {
-  skuIds: string[];
-  deliveryDate: string;
-  start: string;
-  end: string | null;
-  pickup: boolean;
-}
-
-const isId = (v: unknown) =>
-  (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v));
-
-/** One entry of `orders`, read strictly: a slot choice, or what is wrong with it. */
-function slotChoice(value: unknown, index: number): SlotChoice | string {
-  const entry = bodyOf(value);
-  const where = `orders[${index}]`;
-  if (!entry) return `${where} must be a record`;
-  const ids = entry['productSkuIds'];
-  if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isId)) {
-    return `${where}.productSkuIds must list the shipment's SKU ids`;
-  }
-  const { deliveryDate, deliveryStartTime, deliveryEndTime, isPickUp } = entry;
-  if (typeof deliveryDate !== 'string') return `${where}.deliveryDate must be a text`;
-  if (typeof deliveryStartTime !== 'string') return `${where}.deliveryStartTime must be a text`;
-  if (deliveryEndTime !== undefined && typeof deliveryEndTime !== 'string') {
-    return `${where}.deliveryEndTime must be a text`;
-  }
-  if (typeof isPickUp !== 'boolean') return `${where}.isPickUp must be true or false`;
-  return {
-    skuIds: ids.map(String),
-    deliveryDate,
-    start: deliveryStartTime,
-    end: deliveryEndTime ?? null,
-    pickup: isPickUp,
-  };
-}
-
-const sameIds = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && [...a].sort().join() === [...b].sort().join();
-
-/**
- * The orders to place, one per shipment of the server's own summary, with the slots the request
- * chose; null when the request's shipments are not exactly the summary's.
- */
-function plannedOrders(
-  summary: CheckoutSummary,
-  choices: SlotChoice[],
-  plan: {
-    mode: Mode;
-    address: OrderAddress | null;
-    branchId: string;
-    walletUsed: number;
-    discountType: string;
-    /** A cash-back coupon's amount, recorded on the first order; it changes no amount. */
-    cashback: number;
-    code: string;
-  },
-): NewOrder[] | null {
-  const shipments = summary.checkOutViews;
-  if (choices.length !== shipments.length) return null;
-  let discountLeft = summary.discountAmount;
-  let walletLeft = plan.walletUsed;
-  const orders: NewOrder[] = [];
-  for (const [index, shipment] of shipments.entries()) {
-    const matching = choices.filter((c) => c.deliveryDate === shipment.deliveryDate);
-    const choice = matching[0];
-    const skuIds = shipment.models.map((l) => String(l.productSkuId));
-    if (matching.length !== 1 || !choice || !sameIds(choice.skuIds, skuIds)) return null;
-    const slot = choice.end === null ? choice.start : `${choice.start}-${choice.end}`;
-    if (!shipment.deliveryTimes.split(',').includes(slot)) return null;
-    const first = index === 0;
-    // The purchase's discount, fund, rounding and wallet money are shared out over its orders
-    // in turn, so the orders together cost what the bill said.
-    const discount = money(Math.min(discountLeft, shipment.subTotal));
-    discountLeft = money(discountLeft - discount);
-    const charge = shipment.chargesView?.chargeValue ?? 0;
-    const fund = first ? summary.fundAmount : 0;
-    const roundings = first ? summary.roundings : 0;
-    const orderTotal = money(
-      shipment.subTotal - discount + charge + shipment.taxes + fund + roundings,
-    );
-    const wallet = money(Math.min(walletLeft, orderTotal));
-    walletLeft = money(walletLeft - wallet);
-    orders.push({
-      code: shipments.length === 1 ? plan.code : `${plan.code}-${index + 1}`,
-      lines: shipment.models.map((line) => ({
-        productSkuId: line.productSkuId,
-        units: line.units,
-        quantity: String(line.quantity),
-        measurementUnitName: line.measurementUnitName,
-        price: line.sellingprice,
-      })),
-      paymentMode: plan.mode,
-      address: plan.address,
-      branchId: plan.branchId,
-      slotStart: choice.start,
-      slotEnd: choice.end ?? '',
-      chargesAmount: charge,
-      taxes: shipment.taxes,
-      discountAmount: plan.cashback > 0 ? (first ? plan.cashback : 0) : discount,
-      discountType: plan.discountType,
-      fundAmount: fund,
-      roundings,
-      walletAmount: wallet,
-    });
-  }
-  return orders;
-}
 
 /** A creation that is no longer to be paid; its order at the gateway closes with it. */
 function drop(state: SampleState, fulfilment: FulfilmentRecord): void {
@@ -542,53 +357,6 @@ function confirmPayment(state: SampleState, shopper: Shopper, request: Body | nu
 }
 
 export function registerPayment(router: Router): void {
-  router.get('offerconfig/view', 'required', ({ query, state }) => {
-    const branchId = query.get('branchid') ?? '';
-    return {
-      body: {
-        offersViews: state.payment.offers
-          .filter((o) => o.branchIds.includes(branchId))
-          .map(({ couponCode, offerType, shortDescription, longDescription, offerConditions }) => ({
-            couponCode,
-            offerType,
-            shortDescription,
-            longDescription,
-            ...(offerConditions ? { offerConditions } : {}),
-          })),
-      },
-    };
-  });
-
-  router.get('cart/apply/offer', 'required', ({ query, session, state }) => {
-    const branchId = query.get('brid') ?? '';
-    if (!knownBranch(state, branchId)) return bad('Unknown branch');
-    if (linesOf(state, session, branchId).length === 0) {
-      return { body: { statusMessage: 'FAILURE:::Your cart is empty' } };
-    }
-    const pickup = query.get('isPickUp') === 'true';
-    const applied = applyOffer(state, session, branchId, pickup, query.get('copencode') ?? '');
-    if (applied.kind === 'refused')
-      return { body: { offerStatus: `FAILURE:::${applied.message}` } };
-    if (applied.kind === 'cashback') {
-      return {
-        body: {
-          orderView: applied.summary,
-          discountType: 'CASHBACK',
-          discountAmount: applied.offer.amount,
-          statusMessage: `SUCCESS:::${applied.offer.amount} cashback after delivery`,
-        },
-      };
-    }
-    return {
-      body: {
-        orderView: applied.summary,
-        discountType: applied.offer.offerType,
-        discountAmount: applied.summary.discountAmount,
-        statusMessage: 'SUCCESS:::Coupon applied',
-      },
-    };
-  });
-
   // The code goes by SMS to the number of the session's shopper.
   router.post('otp/cod', 'required', ({ session, token, state }) => {
     const sender = { session: token };
