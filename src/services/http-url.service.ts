@@ -1,13 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  ApiClient,
-  ApiFailure,
-  HeaderSet,
-  RawReply,
-  Verb,
-  isApiFailure,
-  parseJsonBody,
-} from './api-client';
+import { ApiClient, RawReply } from './api-client';
 import {
   CancelPath,
   CartLineRef,
@@ -31,43 +23,14 @@ import {
 import { FIRST_BLOCKS_PATH, takeFirstBlocks } from './first-blocks';
 import { JSON_HEADERS } from './request-basics';
 import { RequestSession, type SessionSnapshot } from './request-session';
-
-type QueryValue = string | number | null | undefined;
-
-/** Thrown while building a request that must not go out; reaches the caller as a rejection. */
-class LocalRefusal {
-  readonly failure: ApiFailure = { status: 0 };
-}
-
-/** One query or path value, percent-encoded; missing values (bad records) become the empty text. */
-function enc(value: QueryValue): string {
-  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
-}
-
-/** A path segment: empty, "." and ".." would change which resource is addressed. */
-function segment(value: QueryValue): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  if (text === '' || text === '.' || text === '..') throw new LocalRefusal();
-  return encodeURIComponent(text);
-}
-
-function oneOf<T extends string>(value: string, allowed: readonly T[]): T {
-  if (!(allowed as readonly string[]).includes(value)) throw new LocalRefusal();
-  return value as T;
-}
-
-/** Writes the branch into the caller's own record, as the server expects it in the body. */
-function withBranch(record: { companyBranchId?: string }, branch: string, path: string): string {
-  record.companyBranchId = branch;
-  return path;
-}
-type HeaderKind = 'none' | 'session' | 'signedIn';
+import { RequestSender, enc, oneOf, segment, withBranch } from './request-sender';
 
 /** The endpoint catalogue: builds each operation's path, picks its header set and reply kind. */
 @Injectable({ providedIn: 'root' })
 export class HttpUrlService {
   readonly api = inject(ApiClient);
   private readonly state = inject(RequestSession);
+  private readonly send = inject(RequestSender);
 
   readonly reqOptions: Readonly<Record<string, string>> = JSON_HEADERS;
 
@@ -122,7 +85,7 @@ export class HttpUrlService {
   // ---- Version and content blocks ----
 
   getappVersion(platform: string): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `version/latestversion?d=${platform === 'ios' ? 'IOS' : 'ANDROID'}`,
       'none',
@@ -136,28 +99,26 @@ export class HttpUrlService {
   cmsBlocks(page: number, type?: string): Promise<unknown> {
     const path = `block/all?pn=${enc(page)}&ps=5${type ? `&ptype=${enc(type)}` : ''}`;
     const early = path === FIRST_BLOCKS_PATH ? takeFirstBlocks() : undefined;
-    if (early) {
-      return this.underSession(this.state.turn, early).then(parseJsonBody);
-    }
-    return this.json('GET', () => path, 'none');
+    if (early) return this.send.early(early);
+    return this.send.json('GET', () => path, 'none');
   }
 
   // ---- Categories, products and search ----
 
   groupTypeList(): Promise<unknown> {
-    return this.json('GET', () => 'category/view', 'none');
+    return this.send.json('GET', () => 'category/view', 'none');
   }
 
   nextLevelCateory(categoryId: IdValue): Promise<unknown> {
-    return this.json('GET', () => `category/related/${segment(categoryId)}`, 'none');
+    return this.send.json('GET', () => `category/related/${segment(categoryId)}`, 'none');
   }
 
   getProductGroups(categoryId: IdValue): Promise<unknown> {
-    return this.json('GET', () => `category/leafChilds?cid=${enc(categoryId)}`, 'none');
+    return this.send.json('GET', () => `category/leafChilds?cid=${enc(categoryId)}`, 'none');
   }
 
   getProducts(categoryId: IdValue, paging: ProductPaging): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () =>
         `productSku/list?cid=${enc(categoryId)}&it=MAINIMAGE&cbid=${enc(this.branch)}` +
@@ -169,7 +130,7 @@ export class HttpUrlService {
   }
 
   getSingleProduct(product: SkuRef): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `productSku/list?skuid=${enc(product.skuId)}&cbid=${enc(this.branch)}`,
       'signedIn',
@@ -177,11 +138,11 @@ export class HttpUrlService {
   }
 
   getproductVariants(product: SkuRef): Promise<unknown> {
-    return this.json('GET', () => `productSku/related/${segment(product.skuId)}`, 'signedIn');
+    return this.send.json('GET', () => `productSku/related/${segment(product.skuId)}`, 'signedIn');
   }
 
   getSkuProductQuantity(skuId: IdValue): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `possibleunites/list?skuid=${enc(skuId)}&branch=${enc(this.branch)}`,
       'signedIn',
@@ -189,7 +150,7 @@ export class HttpUrlService {
   }
 
   getSearchProduct(text: string): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `productSku/search?branchid=${enc(this.branch)}&key=${enc(text)}&limit=10`,
       'none',
@@ -197,7 +158,7 @@ export class HttpUrlService {
   }
 
   productLabels(group: IdValue): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `labels/labelsbyfilter?group=${enc(group)}&cid=${enc(this.branch)}`,
       'none',
@@ -205,7 +166,7 @@ export class HttpUrlService {
   }
 
   productBrands(group: IdValue): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `brand/brandbycategory?group=${enc(group)}&cid=${enc(this.branch)}`,
       'none',
@@ -216,16 +177,21 @@ export class HttpUrlService {
 
   /** Writes the branch into the caller's record before sending it. */
   setCartProducts(line: CartLineRequest): Promise<unknown> {
-    return this.json('POST', () => withBranch(line, this.branch, 'cart/create'), 'session', line);
+    return this.send.json(
+      'POST',
+      () => withBranch(line, this.branch, 'cart/create'),
+      'session',
+      line,
+    );
   }
 
   getCartCount(): Promise<unknown> {
-    return this.json('GET', () => `cart/count?bid=${enc(this.branch)}`, 'session');
+    return this.send.json('GET', () => `cart/count?bid=${enc(this.branch)}`, 'session');
   }
 
   deleteCartProduct(line: CartLineRef): Promise<RawReply> {
     const known = line.id !== undefined && line.id !== null && String(line.id) !== '';
-    return this.raw(
+    return this.send.raw(
       'DELETE',
       () =>
         known
@@ -236,11 +202,11 @@ export class HttpUrlService {
   }
 
   getCartProducts(): Promise<unknown> {
-    return this.json('GET', () => `cart/list?brid=${enc(this.branch)}`, 'session');
+    return this.send.json('GET', () => `cart/list?brid=${enc(this.branch)}`, 'session');
   }
 
   getCartShow(): Promise<unknown> {
-    return this.json('GET', () => `cart/show?branch=${enc(this.branch)}`, 'session');
+    return this.send.json('GET', () => `cart/show?branch=${enc(this.branch)}`, 'session');
   }
 
   /** The option may be any record (or none); only a `tab` of exactly "Pickup" means pickup. */
@@ -252,7 +218,7 @@ export class HttpUrlService {
     const tab =
       typeof option === 'object' && option !== null ? (option as { tab?: unknown }).tab : undefined;
     const pickup = tab === 'Pickup' ? 'true' : 'false';
-    return this.json(
+    return this.send.json(
       'GET',
       () => {
         if (!coupon) return `cart/checkout?brid=${enc(this.branch)}&isPickUp=${pickup}`;
@@ -267,52 +233,56 @@ export class HttpUrlService {
   }
 
   offersList(): Promise<unknown> {
-    return this.json('GET', () => `offerconfig/view?branchid=${enc(this.branch)}`, 'session');
+    return this.send.json('GET', () => `offerconfig/view?branchid=${enc(this.branch)}`, 'session');
   }
 
   /** The body text is the branch's address. */
   pickup(): Promise<RawReply> {
-    return this.raw('GET', () => `companybranch/address/${segment(this.branch)}`, 'session');
+    return this.send.raw('GET', () => `companybranch/address/${segment(this.branch)}`, 'session');
   }
 
   // ---- Sign-in, sign-up and one-time codes ----
 
   checklogin(mobile: string): Promise<unknown> {
-    return this.json('GET', () => `consumer/isregistered?mn=${enc(mobile)}&ut=CONSUMER`, 'none');
+    return this.send.json(
+      'GET',
+      () => `consumer/isregistered?mn=${enc(mobile)}&ut=CONSUMER`,
+      'none',
+    );
   }
 
   login(credentials: LoginRequest): Promise<RawReply> {
-    return this.raw('POST', () => 'login', 'none', credentials);
+    return this.send.raw('POST', () => 'login', 'none', credentials);
   }
 
   registrationotp(mobile: string): Promise<unknown> {
     const body: OtpSendRequest = { phoneNo: mobile };
-    return this.json('POST', () => 'otp/registration', 'none', body);
+    return this.send.json('POST', () => 'otp/registration', 'none', body);
   }
 
   checkforgot(mobile: string): Promise<unknown> {
     const body: OtpSendRequest = { phoneNo: mobile };
-    return this.json('PUT', () => 'otp/forgotpassword', 'none', body);
+    return this.send.json('PUT', () => 'otp/forgotpassword', 'none', body);
   }
 
   mobileverifyotp(phone: string, code: string, type: OtpType): Promise<unknown> {
     const body: OtpVerifyRequest | Record<string, never> = phone
       ? { otp: code, phoneNo: phone, type }
       : {};
-    return this.json('POST', () => 'otp/verify', 'none', body);
+    return this.send.json('POST', () => 'otp/verify', 'none', body);
   }
 
   signup(account: JsonRecord): Promise<unknown> {
-    return this.json('POST', () => 'consumer/create', 'none', account);
+    return this.send.json('POST', () => 'consumer/create', 'none', account);
   }
 
   forgetPassword(reset: JsonRecord): Promise<unknown> {
-    return this.json('PUT', () => 'consumer/forgot/password', 'none', reset);
+    return this.send.json('PUT', () => 'consumer/forgot/password', 'none', reset);
   }
 
   /** Codes holding "QZ-" are coupons; any other code is a referral code. */
   verifyRefer(code: string, mobile: string): Promise<RawReply> {
-    return this.raw(
+    return this.send.raw(
       'GET',
       () =>
         code.includes('QZ-')
@@ -324,45 +294,45 @@ export class HttpUrlService {
 
   cashdelivery(): Promise<unknown> {
     const body: OtpSendRequest = { type: '', phoneNo: '', description: '', emailId: '' };
-    return this.json('POST', () => 'otp/cod', 'session', body);
+    return this.send.json('POST', () => 'otp/cod', 'session', body);
   }
 
   codverify(check: OtpVerifyRequest): Promise<unknown> {
-    return this.json('POST', () => 'otp/verify', 'session', check);
+    return this.send.json('POST', () => 'otp/verify', 'session', check);
   }
 
   // ---- Account, areas and addresses ----
 
   profileData(): Promise<unknown> {
-    return this.json('GET', () => 'consumer/auth/singleuser', 'session');
+    return this.send.json('GET', () => 'consumer/auth/singleuser', 'session');
   }
 
   profileUpdate(changes: JsonRecord): Promise<unknown> {
-    return this.json('PUT', () => 'consumer/auth/user/edit', 'session', changes);
+    return this.send.json('PUT', () => 'consumer/auth/user/edit', 'session', changes);
   }
 
   changepassword(change: JsonRecord): Promise<unknown> {
-    return this.json('PUT', () => 'consumer/change/password', 'session', change);
+    return this.send.json('PUT', () => 'consumer/change/password', 'session', change);
   }
 
   referData(): Promise<unknown> {
-    return this.json('GET', () => 'referandearn/show', 'session');
+    return this.send.json('GET', () => 'referandearn/show', 'session');
   }
 
   getWalletData(): Promise<unknown> {
-    return this.json('GET', () => 'consumerwallets/all', 'session');
+    return this.send.json('GET', () => 'consumerwallets/all', 'session');
   }
 
   myWalletTrans(): Promise<unknown> {
-    return this.json('GET', () => 'consumerWalletTransactions/list', 'session');
+    return this.send.json('GET', () => 'consumerWalletTransactions/list', 'session');
   }
 
   getAreas(pincode: string): Promise<unknown> {
-    return this.json('GET', () => `areas/list?pincode=${enc(pincode)}`, 'none');
+    return this.send.json('GET', () => `areas/list?pincode=${enc(pincode)}`, 'none');
   }
 
   addressList(forBranch?: boolean): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `address/all${forBranch ? `?branchid=${enc(this.branch)}` : ''}`,
       'session',
@@ -370,22 +340,22 @@ export class HttpUrlService {
   }
 
   saveaddress(address: JsonRecord): Promise<unknown> {
-    return this.json('POST', () => 'address/create', 'session', address);
+    return this.send.json('POST', () => 'address/create', 'session', address);
   }
 
   updateaddress(address: { id: IdValue } & JsonRecord): Promise<unknown> {
-    return this.json('PUT', () => `address/${segment(address.id)}/edit`, 'session', address);
+    return this.send.json('PUT', () => `address/${segment(address.id)}/edit`, 'session', address);
   }
 
   removeaddress(addressId: IdValue): Promise<RawReply> {
-    return this.raw('DELETE', () => `address/delete?id=${enc(addressId)}`, 'session');
+    return this.send.raw('DELETE', () => `address/delete?id=${enc(addressId)}`, 'session');
   }
 
   // ---- Orders, payment confirmation, requests and policies ----
 
   /** Writes the branch into the caller's record before sending it; status 201 means created. */
   orderCreate(order: OrderCreateRequest): Promise<RawReply> {
-    return this.raw(
+    return this.send.raw(
       'POST',
       () => withBranch(order, this.branch, 'orderFullfillment/create'),
       'session',
@@ -395,7 +365,12 @@ export class HttpUrlService {
 
   /** Sent under `session` when given: a confirmation belongs to the session that paid. */
   orderSuccess(confirmation: PaymentConfirmation, session?: SessionSnapshot): Promise<RawReply> {
-    return this.raw('POST', () => 'orderFullfillment/success', session ?? 'session', confirmation);
+    return this.send.raw(
+      'POST',
+      () => 'orderFullfillment/success',
+      session ?? 'session',
+      confirmation,
+    );
   }
 
   /** Open orders come in one answer; past ones are paged five at a time. */
@@ -403,7 +378,7 @@ export class HttpUrlService {
     const open = query.status === 'OPENORDERS';
     const months = !open && Number(query.months) > 0 ? `&nm=${enc(query.months)}` : '';
     const paging = open ? '' : `${months}&pn=${enc(query.page)}&ps=5`;
-    return this.json(
+    return this.send.json(
       'GET',
       () => `consumerorder/list?status=${enc(query.status)}${paging}`,
       'session',
@@ -411,15 +386,15 @@ export class HttpUrlService {
   }
 
   singleOrder(orderId: IdValue): Promise<unknown> {
-    return this.json('GET', () => `consumerorder/view?id=${enc(orderId)}`, 'session');
+    return this.send.json('GET', () => `consumerorder/view?id=${enc(orderId)}`, 'session');
   }
 
   orderTracking(orderId: IdValue): Promise<unknown> {
-    return this.json('GET', () => `consumerorderlogs/list?orderid=${enc(orderId)}`, 'session');
+    return this.send.json('GET', () => `consumerorderlogs/list?orderid=${enc(orderId)}`, 'session');
   }
 
   cancelOrderNProduct(path: CancelPath, body: JsonRecord): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'PUT',
       () => oneOf<CancelPath>(path, ['consumerorder/ecom/cancel', 'consumeOrderProducts/cancel']),
       'session',
@@ -429,7 +404,7 @@ export class HttpUrlService {
 
   /** Adds the type only when given. */
   requestTypes(type: string): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `requestHeaderType/all${type ? `?rt=${enc(type)}` : ''}`,
       'session',
@@ -437,11 +412,11 @@ export class HttpUrlService {
   }
 
   requestTypeAttr(typeId: IdValue): Promise<unknown> {
-    return this.json('GET', () => `requesttype/${segment(typeId)}`, 'session');
+    return this.send.json('GET', () => `requesttype/${segment(typeId)}`, 'session');
   }
 
   requestCreate(path: RequestCreatePath, body: JsonRecord): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'POST',
       () => oneOf<RequestCreatePath>(path, ['requests/create', 'request/create']),
       'session',
@@ -450,11 +425,15 @@ export class HttpUrlService {
   }
 
   requestData(path: RequestListPath): Promise<unknown> {
-    return this.json('GET', () => oneOf<RequestListPath>(path, ['requests/consumer']), 'session');
+    return this.send.json(
+      'GET',
+      () => oneOf<RequestListPath>(path, ['requests/consumer']),
+      'session',
+    );
   }
 
   productReturnpolicy(cityProductId: IdValue): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `returnpolicy/return/cityproduct?cpid=${enc(cityProductId)}`,
       'none',
@@ -462,7 +441,7 @@ export class HttpUrlService {
   }
 
   singlefullfillOrder(fulfilment: FulfilmentKey): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () =>
         `orderfullfillment/orderdetailes?ofid=${enc(fulfilment.id)}${fulfilment.cancelled ? '&ostatus=CANCELLED' : ''}`,
@@ -471,22 +450,22 @@ export class HttpUrlService {
   }
 
   singleorderfeedback(orderId: IdValue): Promise<unknown> {
-    return this.json('GET', () => `kovraorder/orderby/id?oid=${enc(orderId)}`, 'session');
+    return this.send.json('GET', () => `kovraorder/orderby/id?oid=${enc(orderId)}`, 'session');
   }
 
   /** Sent without the session, also while a shopper is signed in. */
   orderreview(rating: JsonRecord): Promise<unknown> {
-    return this.json('POST', () => 'feedback/create', 'none', rating);
+    return this.send.json('POST', () => 'feedback/create', 'none', rating);
   }
 
   // ---- Operations kept for the server's full surface ----
 
   freshProducts(): Promise<unknown> {
-    return this.json('GET', () => 'listforhomepage?limit=6', 'none');
+    return this.send.json('GET', () => 'listforhomepage?limit=6', 'none');
   }
 
   pendingOrder(): Promise<unknown> {
-    return this.json('GET', () => 'orderfullfillment/orderdetailesforhomepage', 'session');
+    return this.send.json('GET', () => 'orderfullfillment/orderdetailesforhomepage', 'session');
   }
 
   getInstantProduct(
@@ -494,7 +473,7 @@ export class HttpUrlService {
     cityProductId: IdValue,
     standard?: unknown,
   ): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () =>
         `pricestructure?cpid=${enc(cityProductId)}&productId=${enc(productId)}&cid=${enc(this.selectedBranch)}` +
@@ -508,7 +487,7 @@ export class HttpUrlService {
     quantity: IdValue,
     units: IdValue,
   ): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `price?cpid=${enc(cityProductId)}&q=${enc(quantity)}&u=${enc(units)}`,
       'none',
@@ -516,11 +495,11 @@ export class HttpUrlService {
   }
 
   editCartProduct(id: IdValue, body: JsonRecord): Promise<unknown> {
-    return this.json('PUT', () => `preordercartitems/${segment(id)}/edit`, 'session', body);
+    return this.send.json('PUT', () => `preordercartitems/${segment(id)}/edit`, 'session', body);
   }
 
   checkOutAfterCouponData(code: string): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `checkout/coupencode?cid=${enc(this.branch)}&cc=${enc(code)}`,
       'session',
@@ -528,27 +507,31 @@ export class HttpUrlService {
   }
 
   cityList(): Promise<unknown> {
-    return this.json('GET', () => 'city/city/list', 'none');
+    return this.send.json('GET', () => 'city/city/list', 'none');
   }
 
   getPincodes(text: string): Promise<unknown> {
-    return this.json('GET', () => `areas/pincode/search/${segment(text)}`, 'none');
+    return this.send.json('GET', () => `areas/pincode/search/${segment(text)}`, 'none');
   }
 
   detectPincodes(pincode: string): Promise<unknown> {
-    return this.json('GET', () => `zone/pincodesearch?pc=${enc(pincode)}`, 'none');
+    return this.send.json('GET', () => `zone/pincodesearch?pc=${enc(pincode)}`, 'none');
   }
 
   kovraUserVerify(mobile: string): Promise<unknown> {
-    return this.json('GET', () => `userotp/phonenochange/otp?phoneNo=${enc(mobile)}`, 'session');
+    return this.send.json(
+      'GET',
+      () => `userotp/phonenochange/otp?phoneNo=${enc(mobile)}`,
+      'session',
+    );
   }
 
   changeNumber(change: JsonRecord): Promise<unknown> {
-    return this.json('PUT', () => 'kovrauser/userphonenochange', 'session', change);
+    return this.send.json('PUT', () => 'kovrauser/userphonenochange', 'session', change);
   }
 
   singleOrderAddressChange(orderId: IdValue, addressId: IdValue): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `kovraorder/change/address?oid=${enc(orderId)}&aid=${enc(addressId)}`,
       'session',
@@ -556,11 +539,11 @@ export class HttpUrlService {
   }
 
   reorderCartItems(orderId: IdValue): Promise<unknown> {
-    return this.json('GET', () => `preordercartitems/reorder?oid=${enc(orderId)}`, 'session');
+    return this.send.json('GET', () => `preordercartitems/reorder?oid=${enc(orderId)}`, 'session');
   }
 
   orderRetry(fulfilmentId: IdValue): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `orderFullfillment/retrypayment?id=${enc(fulfilmentId)}`,
       'session',
@@ -568,7 +551,7 @@ export class HttpUrlService {
   }
 
   orderRetryPaytm(transactionCode: string): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `paytm/transaction/status?oid=${enc(transactionCode)}`,
       'session',
@@ -576,11 +559,11 @@ export class HttpUrlService {
   }
 
   paymentFailure(fulfilmentId: IdValue): Promise<RawReply> {
-    return this.raw('GET', () => `cancel?ofid=${enc(fulfilmentId)}`, 'session');
+    return this.send.raw('GET', () => `cancel?ofid=${enc(fulfilmentId)}`, 'session');
   }
 
   productCancelpolicy(cityProductId: IdValue): Promise<unknown> {
-    return this.json(
+    return this.send.json(
       'GET',
       () => `cancellationpolicy/policy/cityproductid?cpid=${enc(cityProductId)}`,
       'none',
@@ -588,61 +571,10 @@ export class HttpUrlService {
   }
 
   referandearn(): Promise<unknown> {
-    return this.json('GET', () => 'referraloffers/referral/detailes', 'session');
+    return this.send.json('GET', () => 'referraloffers/referral/detailes', 'session');
   }
 
   generaterande(): Promise<RawReply> {
-    return this.raw('GET', () => 'consumer/user/code', 'session');
-  }
-
-  // ---- Sending ----
-
-  /** No session set yet means no headers at all, as the server has always seen it. */
-
-  private headers(kind: HeaderKind | SessionSnapshot): HeaderSet {
-    if (typeof kind === 'object') return kind.headers;
-    if (kind === 'none') return this.reqOptions;
-    if (kind === 'session') return this.state.headers;
-    return this.state.headers ?? this.reqOptions;
-  }
-
-  private json(
-    verb: Verb,
-    path: () => string,
-    headers: HeaderKind,
-    body?: unknown,
-  ): Promise<unknown> {
-    return this.raw(verb, path, headers, body).then(parseJsonBody);
-  }
-
-  /**
-   * Waits for the stored token and branch, so a request made at start does not go out without
-   * them (a session request without its token would be refused and end the session).
-   */
-  private raw(
-    verb: Verb,
-    path: () => string,
-    headers: HeaderKind | SessionSnapshot,
-    body?: unknown,
-  ): Promise<RawReply> {
-    const send = (): Promise<RawReply> => {
-      let built: string;
-      try {
-        built = path();
-      } catch (error) {
-        return Promise.reject(error instanceof LocalRefusal ? error.failure : error);
-      }
-      const turn = typeof headers === 'object' ? headers.turn : this.state.turn;
-      return this.underSession(turn, this.api.send(verb, built, body, this.headers(headers)));
-    };
-    return this.state.restored ? send() : this.ready.then(send);
-  }
-
-  /** Marks a failure with the session it was sent under (see `sentUnderCurrentSession`). */
-  private underSession(turn: number, reply: Promise<RawReply>): Promise<RawReply> {
-    return reply.catch((error: unknown) => {
-      if (isApiFailure(error)) error.session = turn;
-      throw error;
-    });
+    return this.send.raw('GET', () => 'consumer/user/code', 'session');
   }
 }
