@@ -74,7 +74,7 @@ export async function storedToken(page: Page): Promise<string | null> {
 }
 
 /** The toast with this text, wherever Ionic renders it. */
-export function toast(page: Page, text: string) {
+export function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').getByText(text);
 }
 

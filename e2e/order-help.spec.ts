@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { addOrder, type OrderRecord } from '../sample-server/order-store';
+import { addOrder, type NewOrder, type OrderRecord } from '../sample-server/order-store';
 import { lineValue } from '../sample-server/refunds';
 import { SampleServer } from '../sample-server/server';
 import { AREA, expect, openTab, test, toast } from './fixtures';
@@ -65,21 +65,27 @@ function sent(shop: SampleServer, path: string) {
     .map((r) => r.body);
 }
 
+/** Asha's gateway order of a mango and two packs of onions, with `extra` on it. */
+function mangoAndOnions(shop: SampleServer, extra: Partial<NewOrder> = {}): OrderRecord {
+  return addOrder(shop.state, 1, {
+    lines: [
+      { productSkuId: 105, units: 1 },
+      { productSkuId: 102, units: 2 },
+    ],
+    paymentMode: 'PAYMENTGATEWAY',
+    address: null,
+    branchId: 'BR1',
+    ...extra,
+  });
+}
+
 test.describe('order help and cancellation', () => {
   test('a gateway order: one product to the wallet, then the order to the card; it moves to Cancelled', async ({
     page,
     shop,
     openApp,
   }) => {
-    const order = addOrder(shop.state, 1, {
-      lines: [
-        { productSkuId: 105, units: 1 },
-        { productSkuId: 102, units: 2 },
-      ],
-      paymentMode: 'PAYMENTGATEWAY',
-      address: null,
-      branchId: 'BR1',
-    });
+    const order = mangoAndOnions(shop);
     const onion = order.lines[1]!;
     const paid = order.billAmount;
     const coins = shop.state.wallets[0]?.coins ?? 0;
@@ -158,17 +164,7 @@ test.describe('order help and cancellation', () => {
     shop,
     openApp,
   }) => {
-    const order = addOrder(shop.state, 1, {
-      lines: [
-        { productSkuId: 105, units: 1 },
-        { productSkuId: 102, units: 2 },
-      ],
-      paymentMode: 'PAYMENTGATEWAY',
-      discountAmount: 50,
-      discountType: 'COUPON',
-      address: null,
-      branchId: 'BR1',
-    });
+    const order = mangoAndOnions(shop, { discountAmount: 50, discountType: 'COUPON' });
     const onion = order.lines[1]!;
     const share = lineValue(order, onion);
     expect(share).toBeLessThan(onion.sellingprice);
