@@ -23,9 +23,24 @@ const card = (page: Page, name: string) =>
 /** The toast's visible box ends above the top of the bar, which a tap can then reach. */
 async function expectAbove(page: Page, text: string, bar: Locator): Promise<void> {
   await expect(toast(page, text)).toBeVisible();
+  expect(await toastAbove(page, text, bar)).toBe(true);
+}
+
+/** Whether the toast of this text is shown and ends above the bar's top; false while it is not. */
+async function toastAbove(page: Page, text: string, bar: Locator): Promise<boolean> {
+  if (!(await toast(page, text).isVisible())) return false;
   const shown = await page.locator('ion-toast .toast-wrapper').boundingBox();
   const barBox = await bar.boundingBox();
-  expect(shown && barBox && shown.y + shown.height <= barBox.y).toBe(true);
+  return !!shown && !!barBox && shown.y + shown.height <= barBox.y;
+}
+
+/** Whether a finger at the element's middle reaches it, as nothing drawn over it takes the tap. */
+function takesTapAtItsMiddle(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
 }
 
 async function signIn(
@@ -83,11 +98,15 @@ test.describe('bottom toasts', () => {
     await tapAt(page, tabButton(page, 'Home'));
     await expect(tabButton(page, 'Home')).toHaveClass(/tab-selected/);
   });
+});
 
-  test('leave a product page’s counter tappable while its reload pauses the footer', async ({
+test.describe('bottom toasts over a product page', () => {
+  test('leave its counter tappable while its reload pauses the footer', async ({
     page,
     shop,
+    openApp,
   }) => {
+    await signIn(page, shop, openApp, ASHA);
     await openTab(page, 'Search');
     await page.locator('page-search ion-searchbar input').fill('onion');
     await page
@@ -96,12 +115,13 @@ test.describe('bottom toasts', () => {
       .click();
     const footer = page.locator('page-product ion-footer');
     await footer.getByText('ADD TO CART').click();
+    // Where the toast sits once it is in, while the reload the add brought still pauses the footer.
+    await expect.poll(() => toastAbove(page, 'Onion added to cart', footer)).toBe(true);
 
     const plus = footer.getByRole('button', { name: 'One pack more' });
     for (const packs of ['2', '3']) {
       // Each step's reload pauses the counter for a moment; wait until it takes taps again.
-      await plus.click({ trial: true });
-      if (packs === '2') await expectAbove(page, 'Onion added to cart', footer);
+      await expect.poll(() => takesTapAtItsMiddle(plus)).toBe(true);
       await tapAt(page, plus);
       await expect(footer.locator('.units_custom')).toHaveText(packs);
     }

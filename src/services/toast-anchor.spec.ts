@@ -161,6 +161,20 @@ describe('keepAboveBars', () => {
     expect(wrapper.style.transform).toBe('translateY(-108px)');
   });
 
+  it('a bar that appears while the toast is still coming in: the toast moves once it is in', async () => {
+    const { toast, wrapper } = shownToast();
+    let entered!: () => void;
+    keepAboveBars(toast, new Promise<void>((done) => (entered = done)));
+
+    add('<ion-footer></ion-footer>', FOOTER);
+    await observed();
+    // Its entrance decides where it sits until then.
+    expect(wrapper.style.transform).toBe('');
+    entered();
+    await observed();
+    expect(wrapper.style.transform).toBe('translateY(-108px)');
+  });
+
   it('moves it up when a bar grows under it and leaves it where it is above one', async () => {
     const { toast, wrapper } = shownToast();
     const footer = add('<ion-footer></ion-footer>', FOOTER);

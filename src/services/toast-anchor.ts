@@ -91,12 +91,19 @@ function touchesBar(record: MutationRecord): boolean {
 }
 
 /**
- * Keeps a shown bottom toast above a bar that appears, or grows, while it shows (a "View Cart"
+ * Keeps a bottom toast above a bar that appears, or grows, while it shows (a "View Cart"
  * brought by the count the add asked for): left where it was, it would take the bar's next tap.
- * The move is made in the same turn as the change, so the bar is never drawn under the toast.
- * Watching ends with the toast's removal, or earlier by the returned stop.
+ * Watching starts before the toast comes in, since a bar may appear during its entrance, and the
+ * toast is placed once `shown` settles (its entrance sets where it sits); after that a move is
+ * made in the same turn as the change, so the bar is never drawn under the toast. Watching ends
+ * with the toast's removal, or earlier by the returned stop.
  */
-export function keepAboveBars(toast: HTMLElement, root: Document = document): () => void {
+export function keepAboveBars(
+  toast: HTMLElement,
+  shown: Promise<unknown> = Promise.resolve(),
+  root: Document = document,
+): () => void {
+  let entered = false;
   let settling = false;
   const rise = () => {
     const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
@@ -109,13 +116,8 @@ export function keepAboveBars(toast: HTMLElement, root: Document = document): ()
     const lift = top - toast.getBoundingClientRect().bottom;
     wrapper.style.setProperty('transform', `translateY(${lift}px)`);
   };
-  const observer = new MutationObserver((records) => {
-    // The toast has been dismissed and taken out: nothing is left to keep anywhere.
-    if (!toast.isConnected) {
-      observer.disconnect();
-      return;
-    }
-    if (settling || !records.some(touchesBar)) return;
+  const place = () => {
+    if (settling) return;
     if (pageMotions(root).length === 0 && !root.querySelector(IN_TRANSITION)) {
       rise();
       return;
@@ -126,6 +128,14 @@ export function keepAboveBars(toast: HTMLElement, root: Document = document): ()
       settling = false;
       if (toast.isConnected) rise();
     });
+  };
+  const observer = new MutationObserver((records) => {
+    // The toast has been dismissed and taken out: nothing is left to keep anywhere.
+    if (entered && !toast.isConnected) {
+      observer.disconnect();
+      return;
+    }
+    if (entered && records.some(touchesBar)) place();
   });
   observer.observe(root.body, {
     childList: true,
@@ -133,6 +143,15 @@ export function keepAboveBars(toast: HTMLElement, root: Document = document): ()
     attributes: true,
     attributeFilter: ['class'],
   });
+  void shown.then(
+    () => {
+      entered = true;
+      // A bar that came during the entrance.
+      if (toast.isConnected) place();
+      else observer.disconnect();
+    },
+    () => observer.disconnect(),
+  );
   return () => observer.disconnect();
 }
 
@@ -157,6 +176,7 @@ export async function presentToast(
     positionAnchor: bottom ? bottomToastAnchor() : undefined,
     cssClass,
   });
-  await toast.present();
-  if (bottom) keepAboveBars(toast);
+  const shown = toast.present();
+  if (bottom) keepAboveBars(toast, shown);
+  await shown;
 }
