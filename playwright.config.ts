@@ -18,7 +18,10 @@ export default defineConfig({
   // No second tries: a test that fails only sometimes is a fault to mend, not to hide.
   retries: 0,
   workers: process.env['CI'] ? 4 : undefined,
-  timeout: 30_000,
+  // Budgets, not waits: every step waits for what the shopper waits for, and these only bound how
+  // long a machine as busy as a loaded run (twice its cores in workers) may take to get there.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

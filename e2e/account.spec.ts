@@ -5,6 +5,7 @@ import {
   expect,
   openTab,
   overlaysGone,
+  pauseClock,
   pressBack,
   storedToken,
   storedValue,
@@ -288,6 +289,8 @@ test.describe('sign-up', () => {
     openApp,
   }) => {
     const form = await signUpAsNewcomer(page, openApp);
+    // Shown for two seconds from the page's opening: looked for first.
+    await toastShown(page, 'OTP sent to your registered Mobile Number');
     await expect(form.getByText('Sign Up', { exact: true })).toBeVisible();
     // A password manager sees one form: the number, the new password and the e-mail.
     await expect(
@@ -296,7 +299,6 @@ test.describe('sign-up', () => {
       ),
     ).toHaveCount(3);
     await expect(form.getByRole('textbox', { name: 'PHONE NUMBER' })).toHaveValue(NEWCOMER);
-    await toastShown(page, 'OTP sent to your registered Mobile Number');
     expect(sent(shop, 'otp/registration').map((r) => r.body)).toEqual([{ phoneNo: NEWCOMER }]);
 
     await form.getByRole('textbox', { name: 'NAME' }).fill('meera nair');
@@ -363,19 +365,25 @@ test.describe('sign-up', () => {
     const form = await signUpAsNewcomer(page, openApp);
     await expect(form.getByText('Sign Up', { exact: true })).toBeVisible();
 
-    // The installed clock also runs on in real time, a few seconds of it on a busy machine
-    // between a request and the steps here; the exact 29 s are the page's unit test's.
-    await page.clock.runFor(25_000);
+    // The installed clock runs on in real time until paused, so the first code's 29 s are not
+    // known to the second here; the resent one's are, as the clock stops before its request.
     await expect(button(form, 'Resend OTP')).toHaveCount(0);
-    await page.clock.runFor(5_000);
+    await page.clock.runFor(30_000);
     await expect(button(form, 'Resend OTP')).toBeVisible();
-    await button(form, 'Resend OTP').click();
-    await expect(button(form, 'Resend OTP')).toHaveCount(0);
-    await expect.poll(() => sent(shop, 'otp/registration').length).toBe(2);
 
-    await page.clock.runFor(25_000);
+    await pauseClock(page);
+    await button(form, 'Resend OTP').click();
+    // Small steps of the stopped clock let the page draw and take the answer.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(10);
+        return sent(shop, 'otp/registration').length;
+      })
+      .toBe(2);
     await expect(button(form, 'Resend OTP')).toHaveCount(0);
-    await page.clock.runFor(5_000);
+    await page.clock.runFor(28_000);
+    await expect(button(form, 'Resend OTP')).toHaveCount(0);
+    await page.clock.runFor(2_000);
     await expect(button(form, 'Resend OTP')).toBeVisible();
   });
 
@@ -452,10 +460,11 @@ test.describe('sign-up', () => {
     }) => {
       shop.script({ path: 'consumer/create', ...script });
       const form = await signUpAsNewcomer(page, openApp);
+      // Shown for two seconds from the page's opening: looked for before the typing.
+      await toastShown(page, 'OTP sent to your registered Mobile Number');
       await form.getByRole('textbox', { name: 'NAME' }).fill('Meera Nair');
       await form.getByRole('textbox', { name: 'EMAIL ID' }).fill('meera@example.in');
       await form.getByLabel('PASSWORD', { exact: true }).fill('Fresh2024');
-      await toastShown(page, 'OTP sent to your registered Mobile Number');
       await typeCode(page, form, CODE);
       await toastShown(page, 'OTP VERIFIED');
       await button(form, 'SIGNUP').click();

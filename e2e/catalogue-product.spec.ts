@@ -5,6 +5,7 @@ import {
   expect,
   openTab,
   overlaysGone,
+  pauseClock,
   pressBack,
   storedValue,
   tabButton,
@@ -212,7 +213,8 @@ test.describe('product page', () => {
     await openFromSearch(page, 'onion', 'Onion');
     const line = product(page).locator('.delivery');
     const countdown = line.locator('.countdown');
-    await expect(line).toHaveText(/^Order within 02 Hr : 05 Min : 09 Sec to deliver by \S/);
+    // The clock runs on in real time until paused: a busy machine may show a few seconds less.
+    await expect(line).toHaveText(/^Order within 02 Hr : 05 Min : 0\d Sec to deliver by \S/);
     await pauseClock(page);
     const before = seconds(await countdown.textContent());
     await page.clock.runFor(1000);
@@ -422,21 +424,6 @@ test.describe('search', () => {
     expect(sent[0]?.rawUrl).toBe('/productSku/search?branchid=BR1&key=a%26b%3Fc%23d%2Fe&limit=10');
   });
 });
-
-/** Stops the page's clock a moment ahead; the page's clock moves on meanwhile, so try again. */
-async function pauseClock(page: Page) {
-  for (let attempt = 1; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 300);
-      // The jump fires each due timer once; what they schedule (a render) runs now.
-      await page.clock.runFor(20);
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
 
 /** The seconds left that a countdown text stands for. */
 function seconds(text: string | null): number {

@@ -165,3 +165,18 @@ export function failOnPageErrors(): void {
     expect(pageErrors).toEqual([]);
   });
 }
+
+/** Stops the page's clock a moment ahead; the page's clock moves on meanwhile, so try again. */
+export async function pauseClock(page: Page) {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 300);
+      // The jump fires each due timer once; what they schedule (a render) runs now.
+      await page.clock.runFor(20);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
